@@ -1,0 +1,18 @@
+import { defineConfig } from 'vite';
+import { appPlugins } from './scripts/vite-plugins';
+
+// Old Android TV web views run Chromium 69: the output is lowered to it.
+export const BUILD_TARGET = 'chrome69';
+
+export default defineConfig({
+  base: './',
+  plugins: appPlugins(),
+  build: {
+    target: BUILD_TARGET,
+    cssTarget: BUILD_TARGET,
+    outDir: 'dist',
+    assetsDir: 'assets',
+    sourcemap: false,
+  },
+  server: { port: 5173 },
+});
