@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { appPlugins } from './scripts/vite-plugins';
+import { appPlugins } from './scripts/vite-plugins.ts';
 
 // Old Android TV web views run Chromium 69: the output is lowered to it.
 export const BUILD_TARGET = 'chrome69';

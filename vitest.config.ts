@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumPath, chromiumArgs } from './scripts/chromium';
-import { appPlugins } from './scripts/vite-plugins';
+import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
+import { appPlugins } from './scripts/vite-plugins.ts';
 
 export default defineConfig({
   plugins: appPlugins(),

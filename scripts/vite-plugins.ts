@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { buildStyleSheets } from './style-sheets';
+import { buildStyleSheets } from './style-sheets.ts';
 
 const CSS_SOURCE = 'src/resources/css';
 

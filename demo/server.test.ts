@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { createDemoServer, resolveInside } from './server.mjs';
+
+describe('demo server', () => {
+  const root = mkdtempSync(join(tmpdir(), 'tolmar-dist-'));
+  mkdirSync(join(root, 'assets'));
+  writeFileSync(join(root, 'index.html'), '<title>Tolmar 2.0</title>');
+  writeFileSync(join(root, 'assets', 'a.js'), 'export {};');
+  const server = createDemoServer({ root });
+  let base = '';
+
+  beforeAll(async () => {
+    await new Promise<void>((done) => server.listen(0, done));
+    base = `http://localhost:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+  it.each([
+    ['/tolmar/', 200, 'text/html'],
+    ['/tolmar/assets/a.js', 200, 'text/javascript'],
+    ['/tolmar/m/catalog/search', 404, 'application/json'],
+    ['/tolmar/%2e%2e/%2e%2e/etc/passwd', 404, 'application/json'],
+  ])('%s answers %i %s', async (path, status, type) => {
+    const res = await fetch(base + path, { redirect: 'manual' });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it('redirects the root to the app', async () => {
+    const res = await fetch(base + '/', { redirect: 'manual' });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('/tolmar/');
+  });
+
+  it('never resolves a path outside the app folder', () => {
+    expect(resolveInside(root, '../x')).toBeNull();
+    expect(resolveInside(root, '%2e%2e/x')).toBeNull();
+    expect(resolveInside(root, 'assets/a.js')).toBe(join(root, 'assets', 'a.js'));
+  });
+});

@@ -1,0 +1,52 @@
+import { ProfileNavigation } from './account/profile-navigation';
+import type { AbstractDeviceController } from './bridge/abstract-device-controller';
+import { UrlNavigation } from './core/url-navigation';
+import type { Ads } from './mainscreen/ads-controller';
+import { CatalogNavigation } from './mainscreen/catalog-navigation';
+import type { Application } from './platform/app/application';
+import type { Environment } from './platform/environment';
+
+export interface LaunchContext {
+  device: AbstractDeviceController;
+  environment: Environment;
+  isPhoneShell: boolean;
+  win: Window;
+}
+
+/** The application's own launch, step by step; the controllers' on-launch steps follow it. */
+export function launch(app: Application, context: LaunchContext): void {
+  removeLoadingIndicator(context.win.document);
+  addNavigationContainers(app);
+  keepClearOfStatusBar(app, context);
+  (app.getController('Ads') as Ads | undefined)?.start();
+  UrlNavigation.start({
+    device: context.device,
+    redirectTo: (hash) => app.redirectTo(hash),
+    win: context.win,
+  });
+  loadStyleSheet(context);
+}
+
+function removeLoadingIndicator(doc: Document): void {
+  doc.getElementById('appLoadingIndicator')?.remove();
+}
+
+/** The account overlay first, then the page stack; the viewport shows one of them at a time. */
+function addNavigationContainers(app: Application): void {
+  const viewport = app.getViewport();
+  viewport.add(ProfileNavigation.create({ itemId: 'profile' }));
+  viewport.add(CatalogNavigation.create({ itemId: 'catalog' }));
+}
+
+/** iOS 7 and later draw the status bar over the web view. */
+function keepClearOfStatusBar(app: Application, { isPhoneShell, environment }: LaunchContext): void {
+  if (isPhoneShell && environment.os.name === 'ios' && environment.os.major >= 7) {
+    app.getViewport().setMargin('20px 0 0 0');
+  }
+}
+
+/** The sheet that fits the screen now, and again after every resize. */
+function loadStyleSheet({ device, win }: LaunchContext): void {
+  device.loadCss();
+  win.addEventListener('resize', (event) => device.loadCss(event));
+}

@@ -1,0 +1,9 @@
+import { Controller } from '../platform/app/controller';
+
+/** Controller of the advertising: the bottom banner's timers. */
+export class Ads extends Controller {
+  static override controllerName = 'Ads';
+
+  /** Called once by the application's launch; the banner timers start here. */
+  start(): void {}
+}
