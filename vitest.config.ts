@@ -5,6 +5,10 @@ import { appPlugins } from './scripts/vite-plugins.ts';
 
 export default defineConfig({
   plugins: appPlugins(),
+  // Pre-bundled up front, so a first browser run doesn't reload midway and load Lit twice.
+  optimizeDeps: {
+    include: ['lit', 'lit/directives/unsafe-html.js', 'embla-carousel', 'embla-carousel-autoplay'],
+  },
   test: {
     projects: [
       {

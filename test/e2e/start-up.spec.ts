@@ -5,9 +5,11 @@ test('the app starts: loading indicator gone, both navigation containers in the 
 }) => {
   await page.goto('./');
   await expect(page.locator('#appLoadingIndicator')).toHaveCount(0);
-  const viewport = page.locator('tm-viewport');
-  await expect(viewport.locator(':scope > .tm-inner > [item-id="profile"]')).toHaveCount(1);
-  await expect(viewport.locator(':scope > .tm-inner > [item-id="catalog"]')).toHaveCount(1);
+  const containers = page.locator('tm-viewport > .tm-body > .tm-inner > [item-id]');
+  await expect
+    .poll(() => containers.evaluateAll((els) => els.map((el) => el.getAttribute('item-id'))))
+    .toEqual(['profile', 'catalog']);
+  await expect(page.locator('tm-viewport [item-id="catalog"]').first()).toBeVisible();
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#catalog');
   await expect(page).toHaveTitle('Tolmar 2.0');
 });

@@ -2,7 +2,7 @@ import { ConfirmBox } from '../ui/confirm-box';
 import { Gestures, type GestureOptions } from '../ui/gestures';
 import { Viewport } from '../ui/viewport';
 import type { Controller } from './controller';
-import { errorText } from './error-text';
+import { errorText } from '../error-text';
 import { EventBus, type EventListener } from './event-bus';
 import type { Profile } from './profile';
 import { Router } from './router';

@@ -1,7 +1,7 @@
 import { Component } from '../ui/component';
 import { ComponentQuery } from '../ui/component-query';
 import type { Application } from './application';
-import { errorText } from './error-text';
+import { errorText } from '../error-text';
 import { AppEvents, type EventListener } from './event-bus';
 
 /** A handler given as a function; it is called with `this` = the controller. */

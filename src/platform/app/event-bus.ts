@@ -1,4 +1,4 @@
-import { errorText } from './error-text';
+import { errorText } from '../error-text';
 
 /** Events by name, each with the tuple of its arguments. */
 export type EventMap = { [name: string]: unknown[] };

@@ -1,4 +1,4 @@
-import { errorText } from './error-text';
+import { errorText } from '../error-text';
 import { compileRoutePattern, decodeSafely, type RouteMatcher, type RouteParams } from './route-pattern';
 
 /** Runs for a hash that matches its route's pattern, with the pattern's parameters. */
