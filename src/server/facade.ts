@@ -1,0 +1,5 @@
+import { RequestFacade } from './request-facade';
+import { shellServerPorts } from './shell-server-ports';
+
+/** The app's one client of the catalog server. */
+export const Facade = new RequestFacade(shellServerPorts);

@@ -1,0 +1,37 @@
+import { DeviceNativeController } from '../bridge/device-native-controller';
+import { StorageNativeController } from '../bridge/storage-native-controller';
+import { Preferences } from '../core/preferences';
+import { Application } from '../platform/app/application';
+import { AppEvents } from '../platform/app/event-bus';
+import { Http } from '../platform/http';
+import { LoadMask } from '../platform/ui/load-mask';
+import { Toast } from '../platform/ui/toast';
+import type { CatalogControllerPort } from './catalog-controller-port';
+import type { ServerPorts } from './server-ports';
+
+const TOAST_MS = 2000;
+
+function runningCatalogController(): CatalogControllerPort | undefined {
+  return Application.current()?.getController('Catalog') as CatalogControllerPort | undefined;
+}
+
+/** The server client's ports on the running shell. */
+export const shellServerPorts: ServerPorts = {
+  http: Http,
+  identity: {
+    getDeviceUuid: () => DeviceNativeController.getDeviceUuid(),
+    getClientId: () => DeviceNativeController.getClientId(),
+  },
+  preferences: Preferences,
+  storage: {
+    getItem: (key, callback) => StorageNativeController.getItem(key, callback),
+    setItem: (key, value) => StorageNativeController.setItem(key, value),
+  },
+  screen: {
+    toast: (text) => Toast.show(text, { timeout: TOAST_MS }),
+    showMask: (text) => LoadMask.show(text),
+    hideMask: () => LoadMask.hide(),
+  },
+  events: AppEvents,
+  catalogController: runningCatalogController,
+};
