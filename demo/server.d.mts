@@ -1,4 +1,24 @@
 import type { Server } from 'node:http';
+import type { Catalog } from './catalog/generate.mjs';
+import type { FaultSwitches } from './catalog/faults.mjs';
+
+export interface DemoServerOptions {
+  /** The built app's folder, served under /tolmar/. */
+  root: string;
+  seed?: number;
+  size?: number;
+  /** The metadata's `build`; the app's revision by default. */
+  build?: string;
+  /** Origins allowed cross-origin with cookies; loopback origins on any port by default. */
+  corsOrigins?: string[];
+}
+
+export interface DemoServer extends Server {
+  readonly faults: FaultSwitches;
+  readonly catalog: Catalog;
+}
+
 export const APP_PATH: string;
+export const FAULTS_PATH: string;
 export function resolveInside(root: string, urlPath: string): string | null;
-export function createDemoServer(options: { root: string }): Server;
+export function createDemoServer(options: DemoServerOptions): DemoServer;

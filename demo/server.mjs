@@ -3,8 +3,13 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createCatalogApi } from './catalog/api.mjs';
+import { createFaultSwitches } from './catalog/faults.mjs';
+import { generateCatalog } from './catalog/generate.mjs';
+import { createSessions } from './catalog/sessions.mjs';
 
 export const APP_PATH = '/tolmar/';
+export const FAULTS_PATH = '/__demo/faults';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -16,6 +21,15 @@ const CONTENT_TYPES = {
   '.jpg': 'image/jpeg',
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
+};
+const MAX_BODY = 1024 * 1024;
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+const HOST_PATTERN = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(:\d+)?$/;
+const PREFLIGHT_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'X-App-UUID, X-App-Ver, X-App-Client-Id, Content-Type, Cache-Control, Pragma, Expires',
+  'Access-Control-Max-Age': '600',
 };
 
 /** A path inside the app folder, or null when the request would leave it. */
@@ -31,9 +45,9 @@ export function resolveInside(root, urlPath) {
   return file === root || file.startsWith(root + sep) ? file : null;
 }
 
-function sendJson(res, status, body) {
+function sendJson(res, status, body, headers = {}) {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': CONTENT_TYPES['.json'], 'Cache-Control': 'no-store' });
+  res.writeHead(status, { ...headers, 'Content-Type': CONTENT_TYPES['.json'], 'Cache-Control': 'no-store' });
   res.end(text);
 }
 
@@ -54,28 +68,146 @@ async function isFile(file) {
   }
 }
 
-/** @param {{ root: string }} options */
-export function createDemoServer({ root }) {
+/** The request body as text, or null when it is larger than we take. */
+function readBody(req) {
+  return new Promise((done) => {
+    const chunks = [];
+    let length = 0;
+    req.on('data', (chunk) => {
+      length += chunk.length;
+      if (length <= MAX_BODY) chunks.push(chunk);
+    });
+    req.on('end', () => done(length <= MAX_BODY ? Buffer.concat(chunks).toString('utf8') : null));
+    req.on('error', () => done(null));
+  });
+}
+
+/** Query parameters, plus a form-encoded body's for a POST. */
+async function requestParams(req, url) {
+  const params = new URLSearchParams(url.search);
+  if (req.method !== 'POST') return params;
+  const body = await readBody(req);
+  if (body === null) return null;
+  if ((req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) {
+    for (const [name, value] of new URLSearchParams(body)) params.append(name, value);
+  }
+  return params;
+}
+
+/** CORS headers for an allowed origin: echoed exactly, never "*", since cookies go along. */
+function corsHeaders(origin, allowed) {
+  if (!origin || !allowed(origin)) return {};
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Credentials': 'true',
+    Vary: 'Origin',
+  };
+}
+
+/** The address the page reached us by, for the absolute URLs of replies. */
+function originOf(req) {
+  const host = req.headers.host;
+  return `http://${host && HOST_PATTERN.test(host) ? host : `localhost:${req.socket.localPort}`}`;
+}
+
+async function answerFaultControl(req, res, faults, cors) {
+  if (req.method === 'GET') return sendJson(res, 200, { success: true, data: faults.list() }, cors);
+  if (req.method === 'DELETE') {
+    faults.clear();
+    return sendJson(res, 200, { success: true }, cors);
+  }
+  if (req.method !== 'POST') return sendJson(res, 405, { success: false, msg: 'Method not allowed' }, cors);
+  let rule;
+  try {
+    rule = JSON.parse((await readBody(req)) ?? '');
+  } catch {
+    return sendJson(res, 400, { success: false, msg: 'Body must be JSON' }, cors);
+  }
+  const problem = faults.set(rule?.path, rule);
+  sendJson(res, problem ? 400 : 200, problem ? { success: false, msg: problem } : { success: true }, cors);
+}
+
+/**
+ * @param {{ root: string, seed?: number, size?: number, build?: string, corsOrigins?: string[] }} options
+ */
+export function createDemoServer({ root, seed, size, build, corsOrigins }) {
   const appRoot = resolve(root);
-  return createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+  const catalog = generateCatalog({ seed, size });
+  const api = createCatalogApi({ catalog, build });
+  const sessions = createSessions();
+  const faults = createFaultSwitches();
+  const allowed = corsOrigins
+    ? (origin) => corsOrigins.includes(origin)
+    : (origin) => LOOPBACK_ORIGIN.test(origin);
+
+  async function answerCatalog(req, res, handler, url, cors) {
+    const params = await requestParams(req, url);
+    if (!params) return sendJson(res, 413, { success: false }, cors);
+    const session = sessions.open(req.headers.cookie);
+    const reply = handler({ params, session, origin: originOf(req) });
+    const headers = session.setCookie ? { ...cors, 'Set-Cookie': session.setCookie } : cors;
+    sendJson(res, reply.status ?? 200, reply.json, headers);
+  }
+
+  async function answer(req, res, url, cors) {
     if (url.pathname === '/' || url.pathname === '/tolmar') {
       res.writeHead(302, { Location: APP_PATH });
       res.end();
       return;
     }
-    if (!url.pathname.startsWith(APP_PATH)) {
-      sendJson(res, 404, { success: false, msg: 'Not found' });
+    if (!url.pathname.startsWith(APP_PATH))
+      return sendJson(res, 404, { success: false, msg: 'Not found' }, cors);
+    const path = url.pathname.slice(APP_PATH.length - 1);
+    const handler = api.find(req.method, path);
+    if (handler === 'method') return sendJson(res, 405, { success: false }, cors);
+    if (handler) return answerCatalog(req, res, handler, url, cors);
+    const picture = api.picture(path.slice(1));
+    if (picture) {
+      res.writeHead(200, {
+        ...cors,
+        'Content-Type': CONTENT_TYPES['.svg'],
+        'Cache-Control': 'public, max-age=86400',
+      });
+      res.end(picture);
       return;
     }
-    const rest = url.pathname.slice(APP_PATH.length) || 'index.html';
-    const file = resolveInside(appRoot, rest);
-    if (file && (await isFile(file))) {
-      await sendFile(res, file).catch(() => sendJson(res, 500, { success: false }));
+    const file = resolveInside(appRoot, path.slice(1) || 'index.html');
+    if (file && (await isFile(file))) return sendFile(res, file);
+    sendJson(res, 404, { success: false, msg: 'Not found' }, cors);
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const cors = corsHeaders(req.headers.origin, allowed);
+    const fail = () => {
+      if (!res.headersSent) sendJson(res, 500, { success: false }, cors);
+      else res.destroy();
+    };
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      res.writeHead(
+        204,
+        req.headers.origin && allowed(req.headers.origin) ? { ...cors, ...PREFLIGHT_HEADERS } : {},
+      );
+      res.end();
       return;
     }
-    // Every other path under the app is the catalog's; its interface is filled in step by step.
-    sendJson(res, 404, { success: false, msg: 'Not found' });
+    if (url.pathname === FAULTS_PATH) {
+      answerFaultControl(req, res, faults, cors).catch(fail);
+      return;
+    }
+    const proceed = () => answer(req, res, url, cors).catch(fail);
+    const fault = faults.take(url.pathname);
+    if (fault) faults.answer(fault, res, cors, proceed);
+    else proceed();
+  });
+  const close = server.close.bind(server);
+  return Object.assign(server, {
+    faults,
+    catalog,
+    close(callback) {
+      faults.cancelWaits();
+      return close(callback);
+    },
   });
 }
 

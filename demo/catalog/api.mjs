@@ -1,0 +1,131 @@
+// The catalog server's interface: one handler per method and path, each turning the request's
+// parameters and session into a reply. The HTTP side (cookies, CORS, faults, bodies) is the server's.
+import { buildDicts } from './dictionaries.mjs';
+import { commentsOf, seasonsOf, shareGroupsOf } from './extras.mjs';
+import { buildIndex, parseQuery, searchCatalog } from './search.mjs';
+import { parsePicturePath, pictureSvg } from './svg.mjs';
+
+export const DEFAULT_BUILD = '388cc6d67b';
+export const CURRENT_VERSION = '2.05.003';
+
+const ok = (data) => ({ json: data === undefined ? { success: true } : { success: true, data } });
+// No msg: every msg the client gets becomes a toast.
+const refused = (status = 200) => ({ status, json: { success: false } });
+
+/** A positive whole number parameter, or undefined. */
+function idParam(params, name) {
+  const value = Number(params.get(name));
+  return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+}
+
+function optionalNumber(params, name) {
+  const text = params.get(name);
+  if (text === null || text.trim() === '') return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/**
+ * @param {{ catalog: object, build?: string }} options
+ */
+export function createCatalogApi({ catalog, build = DEFAULT_BUILD }) {
+  const index = buildIndex(catalog);
+  const dicts = buildDicts();
+  const appUrl = (origin) => `${origin}/tolmar`;
+
+  /** The record as sent: posters and stills need absolute addresses, covers stay relative. */
+  const presenter = (origin) => (entry) => ({
+    ...entry.record,
+    posterURL: entry.poster ? `${appUrl(origin)}/posters/${entry.record.id}.svg` : null,
+    screenshotsURL: Array.from(
+      { length: entry.stills },
+      (_, i) => `${appUrl(origin)}/stills/${entry.record.id}_${i + 1}.svg`,
+    ),
+  });
+
+  const titleOf = (params, name) => catalog.byId.get(idParam(params, name));
+
+  const routes = {
+    'GET /m/catalog/metadata': ({ origin }) => ({
+      // The whole reply is the metadata record, so its fields sit beside `success`.
+      json: {
+        success: true,
+        build,
+        versions: {
+          android: CURRENT_VERSION,
+          ios: CURRENT_VERSION,
+          android_update_url: `${appUrl(origin)}/update/android`,
+          ios_update_url: `${appUrl(origin)}/update/ios`,
+          update_popup_show_interval: 86400000,
+        },
+        dicts,
+      },
+    }),
+    // Only the keys the client reads: it stores every key it gets beside its own items.
+    'GET /m/settings': () =>
+      ok({
+        ads_update_time: 60,
+        ads_update_after_click: 30,
+        vk_app_id: '1234567',
+        vk_auth_url: 'https://oauth.vk.com/authorize',
+        'category.soft.android.url': '',
+        'category.soft.desktop.url': '',
+      }),
+    'POST /m/statistics/ping': () => ok(),
+    'GET /m/catalog/anthologies': ({ params, session, origin }) =>
+      ok(searchCatalog(catalog, index, parseQuery(params), session.marks(), presenter(origin))),
+    'GET /m/catalog/anthology/shares': ({ params }) => {
+      const entry = titleOf(params, 'id');
+      return entry ? ok(shareGroupsOf(catalog, entry)) : refused();
+    },
+    'GET /catalog/data/item/addons': ({ params }) => {
+      const entry = titleOf(params, 'content_id');
+      return entry ? ok({ seasons: seasonsOf(entry) }) : refused();
+    },
+    'GET /catalog/data/item/comments': ({ params }) => {
+      const entry = titleOf(params, 'id');
+      return entry ? ok(commentsOf(catalog, entry)) : refused();
+    },
+    'GET /profile/item/get': ({ params, session }) => {
+      const entry = titleOf(params, 'item_id');
+      return entry ? ok(session.marksOn(entry.record.id)) : refused();
+    },
+    'POST /profile/item/mark': ({ params, session }) => {
+      const entry = titleOf(params, 'item_id');
+      const type = params.get('type');
+      if (!entry || (type !== 'DEFERRED' && type !== 'HISTORY')) return refused();
+      if (type === 'DEFERRED') session.markDeferred(entry.record.id);
+      else
+        session.markHistory(
+          entry.record.id,
+          optionalNumber(params, 'episode'),
+          optionalNumber(params, 'shareId'),
+        );
+      // The client stores this reply as its account record.
+      return ok(session.account());
+    },
+    'POST /profile/item/unmark': ({ params, session }) => {
+      const entry = titleOf(params, 'item_id');
+      if (!entry) return refused();
+      session.unmark(params.get('type'), entry.record.id);
+      return ok(session.account());
+    },
+    'GET /profile/user/data': ({ session }) => ok(session.account()),
+  };
+  const paths = new Set(Object.keys(routes).map((key) => key.slice(key.indexOf(' ') + 1)));
+
+  return {
+    /** The handler for a path under the app (without "/tolmar"); 'method' when only the method is wrong. */
+    find(method, path) {
+      return routes[`${method} ${path}`] ?? (paths.has(path) ? 'method' : undefined);
+    },
+    /** An SVG picture for a path under the app, or null. */
+    picture(path) {
+      const wanted = parsePicturePath(path);
+      const entry = wanted && catalog.byId.get(wanted.id);
+      if (!entry) return null;
+      if (wanted.kind === 'still' && (wanted.still < 1 || wanted.still > entry.stills)) return null;
+      return pictureSvg(entry.record, wanted.kind, wanted.still);
+    },
+  };
+}
