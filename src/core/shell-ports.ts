@@ -30,3 +30,52 @@ export interface SettingsMediaPort {
 export interface InternalUrlPort {
   registerInternalUrlHandler(handler: (url: string) => boolean): void;
 }
+
+/** The shell's key/value store, read only: the login gate and the last-episode lookup. */
+export interface ReadStoragePort {
+  /** Answers the decoded value; null (or nothing) when the key is absent. May answer later, or twice. */
+  getItem(key: string, callback: (value: unknown) => void): void;
+}
+
+/** The device operation set's identity answers and its scrollbar switch; all answered at once. */
+export interface DeviceIdentityPort {
+  getDeviceUuid(): string | undefined;
+  getPlatform(): string;
+  getVersionOS(): string;
+  getManufacturer(): string | undefined;
+  getModel(): string | undefined;
+  getName(): string | undefined;
+  showScrollbar(): boolean;
+}
+
+/** What the component layer tells about the device: its class and its operating system's name. */
+export interface DeviceEnvironmentPort {
+  deviceClass: string;
+  os: { name: string };
+}
+
+/** The request facade's personal marks on one title; the reply's `data` lists them. */
+export interface PersonalCollectionPort {
+  getPersonalCollection(options: {
+    id: number | string;
+    success?(options: never, response: never, body: { data?: unknown } | null): void;
+  }): void;
+}
+
+/** The running application, as far as core reaches controllers by name. */
+export interface ApplicationPort {
+  current(): { getController(name: string): unknown } | null;
+}
+
+/** The device operation set's way out of the app. */
+export interface ExitPort {
+  exit(): void;
+}
+
+/** What the remote-control navigation asks of the device operation set. */
+export interface NavigationDevicePort extends ExitPort {
+  /** Answers, possibly later, with the device ordinal and the screen diagonal. */
+  getDeviceOrdinal(callback: (ordinal: number, diagonal?: number | null) => void): void;
+  /** True when the shell allows focus frames (false on the desktop shell). */
+  getFocusability(): boolean;
+}
