@@ -1,5 +1,6 @@
 import { ProfileNavigation } from './account/profile-navigation';
 import type { AbstractDeviceController } from './bridge/abstract-device-controller';
+import { KeyboardNavigation } from './core/keyboard-navigation';
 import { UrlNavigation } from './core/url-navigation';
 import type { Ads } from './mainscreen/ads-controller';
 import { CatalogNavigation } from './mainscreen/catalog-navigation';
@@ -18,6 +19,8 @@ export function launch(app: Application, context: LaunchContext): void {
   removeLoadingIndicator(context.win.document);
   addNavigationContainers(app);
   keepClearOfStatusBar(app, context);
+  KeyboardNavigation.registerKeyboardListeners(context.device);
+  KeyboardNavigation.registerWheelListener();
   (app.getController('Ads') as Ads | undefined)?.start();
   UrlNavigation.start({
     device: context.device,

@@ -1,0 +1,137 @@
+import { Application } from '../platform/app/application';
+import { Component } from '../platform/ui/component';
+import { ComponentQuery } from '../platform/ui/component-query';
+import { Container } from '../platform/ui/container';
+import { navElement } from '../platform/ui/nav-hooks';
+import { Toast } from '../platform/ui/toast';
+import { Viewport } from '../platform/ui/viewport';
+import { AppMsg } from './app-msg';
+import type { ExitPort } from './shell-ports';
+
+/** The side menu as the back stages use it. */
+export interface SideMenuAccess {
+  selectById?(id: number, run: boolean): unknown;
+}
+
+/**
+ * What the back stages read of the `Catalog` controller. Every getter is looked up when Back is
+ * pressed and may be missing or answer null while its page does not exist yet; the stage that
+ * needs it then does nothing.
+ */
+export interface CatalogPages {
+  getCatalogNavigation?(): Container | null;
+  getAnthologyView?(): Component | null;
+  getImagesViewer?(): Component | null;
+  getCatalogView?(): Component | null;
+  getSearchView?(): Component | null;
+  getTitleBar?(): Component | null;
+  getBackButton?(): Component | null;
+  getMenu?(): SideMenuAccess | null;
+}
+
+const EXIT_WINDOW_MS = 2000;
+const EXIT_TEXT = 'Нажмите еще раз для выхода';
+
+/** The `Catalog` controller, when the application runs one. */
+export function catalogPages(): CatalogPages | null {
+  return (Application.current()?.getController('Catalog') as CatalogPages | undefined) ?? null;
+}
+
+/** The page stack's shown page, only while the viewport shows the page stack. */
+export function shownPage(catalog: CatalogPages | null): Component | null {
+  const stack = catalog?.getCatalogNavigation?.() ?? null;
+  if (!stack || Viewport.get()?.getActiveItem() !== stack) return null;
+  return stack.getActiveItem();
+}
+
+type PageGetter = 'getAnthologyView' | 'getImagesViewer' | 'getCatalogView' | 'getSearchView';
+
+/** True when `page` is the one the named getter finds (never while that page does not exist). */
+export function pageIs(catalog: CatalogPages, getter: PageGetter, page: Component): boolean {
+  return typeof catalog[getter] === 'function' && catalog[getter]() === page;
+}
+
+const LEFT_BY_TOP_BAR_BACK: readonly PageGetter[] = ['getAnthologyView', 'getImagesViewer', 'getSearchView'];
+
+/** The title card, the stills viewer and the search screen are left by the top bar's Back. */
+export function isLeftByTopBarBack(catalog: CatalogPages, page: Component): boolean {
+  return LEFT_BY_TOP_BAR_BACK.some((getter) => pageIs(catalog, getter, page));
+}
+
+/** Taps the top bar's Back button, as the user would. */
+export function tapTopBarBack(catalog: CatalogPages): void {
+  const button = catalog.getTitleBar?.()?.down('#btBack');
+  button?.fireEvent('tap', button);
+}
+
+/**
+ * The double press that leaves the app: the toast shows on every press; a press within 2000 ms of
+ * the last one exits. Answers the time to keep as the last press.
+ */
+export function exitStep(lastPress: number | null, exit: () => void): number {
+  Toast.show(EXIT_TEXT, { cls: 'before-exit-message', timeout: EXIT_WINDOW_MS });
+  const now = Date.now();
+  if (lastPress !== null && now - lastPress < EXIT_WINDOW_MS) exit();
+  return now;
+}
+
+function closeMessageBox(): boolean {
+  const box = AppMsg.getMessageBox();
+  if (box.isHidden()) return false;
+  box.hide();
+  return true;
+}
+
+function closeSubscriptionPanel(): boolean {
+  const panel = ComponentQuery.query('subscription-filter-view').find((view) => !view.isHidden());
+  if (!panel) return false;
+  (panel as { onBackButtonPressed?: () => void }).onBackButtonPressed?.();
+  return true;
+}
+
+function closeShareDetails(): boolean {
+  const icon = document.querySelector('.info-section .info-close-btn > *');
+  const navBack = icon instanceof HTMLElement ? navElement(icon).navBack : undefined;
+  if (typeof navBack !== 'function') return false;
+  navBack.call(icon);
+  return true;
+}
+
+/** The first stages of the Back key on every device but the plain browser. */
+export function createMobileBackButtonHandler() {
+  let lastBackTime: number | null = null;
+  let exit: () => void = () => console.warn('MobileBackButtonHandler: no exit port');
+
+  function leavePage(): boolean {
+    const catalog = catalogPages();
+    const page = shownPage(catalog);
+    if (!catalog || !page) return false;
+    if (isLeftByTopBarBack(catalog, page)) {
+      tapTopBarBack(catalog);
+      return true;
+    }
+    if (pageIs(catalog, 'getCatalogView', page)) {
+      lastBackTime = exitStep(lastBackTime, exit);
+      return true;
+    }
+    return false;
+  }
+
+  return {
+    /** Where `exit` leaves the app; the keyboard navigation hands it over at start. */
+    setExitPort(port: ExitPort): void {
+      exit = () => port.exit();
+    },
+
+    /** True when it dealt with the key; false when the next stage must act. */
+    handleBackButton(): boolean {
+      return closeMessageBox() || closeSubscriptionPanel() || closeShareDetails() || leavePage();
+    },
+
+    getLastBackTime(): number | null {
+      return lastBackTime;
+    },
+  };
+}
+
+export const MobileBackButtonHandler = createMobileBackButtonHandler();
