@@ -1,3 +1,4 @@
+import { FocusGrid } from './focus-grid';
 import { Constants, type SortTypeEntry } from './constants';
 import { Preferences } from './preferences';
 import type {
@@ -191,6 +192,8 @@ function sheetScale(href: string): number {
  * here throws; before `init` the store holds no user and the device answers nothing.
  */
 export const CommonUtils = {
+  ...FocusGrid,
+
   KB,
   MB,
   GB,

@@ -76,7 +76,11 @@ function callSafely(eventName: string, call: () => unknown): unknown {
  * go to the component's own listeners and then to every fire observer (the controllers' control maps).
  * A destroyed component stays safe to hold and call.
  */
-export class Component extends HTMLElement {
+// Node unit tests import modules that define components without creating any; there is no DOM there.
+const ElementBase: typeof HTMLElement =
+  typeof HTMLElement === 'undefined' ? (class {} as unknown as typeof HTMLElement) : HTMLElement;
+
+export class Component extends ElementBase {
   /** The widget alias; the custom element's tag (`tm-` is put before an alias without a hyphen). */
   static alias = 'tm-component';
 
