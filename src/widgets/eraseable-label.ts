@@ -1,0 +1,60 @@
+import { html, render } from 'lit';
+import { Component, type ComponentConfig } from '../platform/ui/component';
+
+export interface EraseableLabelConfig extends ComponentConfig {
+  placeholder?: string;
+  text?: string | null;
+}
+
+const EMPTY_CLS = 'tm-eraseable-label_empty';
+
+/**
+ * A text with an erase button; the placeholder shows while there is no text. Fires `select`
+ * (label) when the text is tapped and `erased` (label) when the button removed the text.
+ */
+export class EraseableLabel extends Component {
+  static override alias = 'tm-eraseable-label';
+
+  declare protected config: EraseableLabelConfig;
+
+  protected override initComponent(): void {
+    super.initComponent();
+    this.listen(this, 'tap', (event) => this.onTap(event));
+    this.refresh();
+  }
+
+  /** The text, or the placeholder while there is none. */
+  getText(): string {
+    return this.config.text || this.getPlaceholder();
+  }
+
+  setText(text: string | null | undefined): void {
+    this.config.text = text || null;
+    this.refresh();
+  }
+
+  getPlaceholder(): string {
+    return this.config.placeholder ?? '';
+  }
+
+  private refresh(): void {
+    this.classList.toggle(EMPTY_CLS, !this.config.text);
+    render(
+      html`<p class="tm-eraseable-label__text">${this.getText()}</p>
+        <div class="erase-button"></div>`,
+      this,
+    );
+  }
+
+  private onTap(event: Event): void {
+    const target = event.target as Element;
+    if (target.closest('.erase-button')) this.erase();
+    else if (target.closest('.tm-eraseable-label__text')) this.fireEvent('select', this);
+  }
+
+  private erase(): void {
+    if (this.getText() === this.getPlaceholder()) return;
+    this.setText(null);
+    this.fireEvent('erased', this);
+  }
+}

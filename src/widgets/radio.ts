@@ -1,0 +1,30 @@
+import { Button, type ButtonConfig } from '../platform/ui/button';
+
+const ON = 'tm-radio-on';
+const OFF = 'tm-radio-off';
+
+/** An on/off toggle button; a tap toggles it. Its state is its style class, `tm-radio-on` or `tm-radio-off`. */
+export class Radio extends Button {
+  static override alias = 'tm-radio';
+
+  declare protected config: ButtonConfig;
+
+  protected override initComponent(): void {
+    this.config.ui ??= 'tm-radio';
+    this.config.iconCls ??= 'tm-radio-icon';
+    super.initComponent();
+    this.addCls(OFF);
+    this.on('tap', () => this.setState(!this.getState()));
+  }
+
+  getState(): boolean {
+    return this.hasCls(ON);
+  }
+
+  /** On for true, off for false; a control already in that state is left alone. */
+  setState(on: boolean): void {
+    if (on === this.getState()) return;
+    if (on) this.replaceCls(OFF, ON);
+    else this.replaceCls(ON, OFF);
+  }
+}
