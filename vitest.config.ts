@@ -25,6 +25,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
+          globalSetup: ['test/setup/demo-servers.ts'],
           browser: {
             enabled: true,
             headless: true,

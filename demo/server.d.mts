@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import type { Catalog } from './catalog/generate.mjs';
 import type { FaultSwitches } from './catalog/faults.mjs';
+import type { RequestLog } from './catalog/request-log.mjs';
 
 export interface DemoServerOptions {
   /** The built app's folder, served under /tolmar/. */
@@ -16,9 +17,11 @@ export interface DemoServerOptions {
 export interface DemoServer extends Server {
   readonly faults: FaultSwitches;
   readonly catalog: Catalog;
+  readonly requests: RequestLog;
 }
 
 export const APP_PATH: string;
 export const FAULTS_PATH: string;
+export const REQUESTS_PATH: string;
 export function resolveInside(root: string, urlPath: string): string | null;
 export function createDemoServer(options: DemoServerOptions): DemoServer;

@@ -6,10 +6,12 @@ import { fileURLToPath } from 'node:url';
 import { createCatalogApi } from './catalog/api.mjs';
 import { createFaultSwitches } from './catalog/faults.mjs';
 import { generateCatalog } from './catalog/generate.mjs';
+import { createRequestLog } from './catalog/request-log.mjs';
 import { createSessions } from './catalog/sessions.mjs';
 
 export const APP_PATH = '/tolmar/';
 export const FAULTS_PATH = '/__demo/faults';
+export const REQUESTS_PATH = '/__demo/requests';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -83,13 +85,15 @@ function readBody(req) {
 }
 
 /** Query parameters, plus a form-encoded body's for a POST. */
-async function requestParams(req, url) {
+async function requestParams(req, url, requests) {
   const params = new URLSearchParams(url.search);
   if (req.method !== 'POST') return params;
   const body = await readBody(req);
   if (body === null) return null;
   if ((req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) {
-    for (const [name, value] of new URLSearchParams(body)) params.append(name, value);
+    const form = new URLSearchParams(body);
+    requests.noteForm(req, form);
+    for (const [name, value] of form) params.append(name, value);
   }
   return params;
 }
@@ -127,6 +131,13 @@ async function answerFaultControl(req, res, faults, cors) {
   sendJson(res, problem ? 400 : 200, problem ? { success: false, msg: problem } : { success: true }, cors);
 }
 
+function answerRequestLog(req, res, requests, cors) {
+  if (req.method === 'GET') return sendJson(res, 200, { success: true, data: requests.list() }, cors);
+  if (req.method !== 'DELETE') return sendJson(res, 405, { success: false, msg: 'Method not allowed' }, cors);
+  requests.clear();
+  sendJson(res, 200, { success: true }, cors);
+}
+
 /**
  * @param {{ root: string, seed?: number, size?: number, build?: string, corsOrigins?: string[] }} options
  */
@@ -136,12 +147,13 @@ export function createDemoServer({ root, seed, size, build, corsOrigins }) {
   const api = createCatalogApi({ catalog, build });
   const sessions = createSessions();
   const faults = createFaultSwitches();
+  const requests = createRequestLog();
   const allowed = corsOrigins
     ? (origin) => corsOrigins.includes(origin)
     : (origin) => LOOPBACK_ORIGIN.test(origin);
 
   async function answerCatalog(req, res, handler, url, cors) {
-    const params = await requestParams(req, url);
+    const params = await requestParams(req, url, requests);
     if (!params) return sendJson(res, 413, { success: false }, cors);
     const session = sessions.open(req.headers.cookie);
     const reply = handler({ params, session, origin: originOf(req) });
@@ -195,6 +207,11 @@ export function createDemoServer({ root, seed, size, build, corsOrigins }) {
       answerFaultControl(req, res, faults, cors).catch(fail);
       return;
     }
+    if (url.pathname === REQUESTS_PATH) {
+      answerRequestLog(req, res, requests, cors);
+      return;
+    }
+    requests.record(req, url);
     const proceed = () => answer(req, res, url, cors).catch(fail);
     const fault = faults.take(url.pathname);
     if (fault) faults.answer(fault, res, cors, proceed);
@@ -204,6 +221,7 @@ export function createDemoServer({ root, seed, size, build, corsOrigins }) {
   return Object.assign(server, {
     faults,
     catalog,
+    requests,
     close(callback) {
       faults.cancelWaits();
       return close(callback);
