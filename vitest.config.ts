@@ -7,7 +7,16 @@ export default defineConfig({
   plugins: appPlugins(),
   // Pre-bundled up front, so a first browser run doesn't reload midway and load Lit twice.
   optimizeDeps: {
-    include: ['lit', 'lit/directives/unsafe-html.js', 'embla-carousel', 'embla-carousel-autoplay'],
+    include: [
+      'lit',
+      'lit/directives/unsafe-html.js',
+      'lit/directives/class-map.js',
+      'lit/directives/repeat.js',
+      'lit/directives/if-defined.js',
+      'lit/directives/style-map.js',
+      'embla-carousel',
+      'embla-carousel-autoplay',
+    ],
   },
   test: {
     projects: [
