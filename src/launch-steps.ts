@@ -6,6 +6,7 @@ import type { Ads } from './mainscreen/ads-controller';
 import { CatalogNavigation } from './mainscreen/catalog-navigation';
 import type { Application } from './platform/app/application';
 import type { Environment } from './platform/environment';
+import { SCREEN_PAGES } from './screen-pages';
 
 export interface LaunchContext {
   device: AbstractDeviceController;
@@ -38,7 +39,7 @@ function removeLoadingIndicator(doc: Document): void {
 function addNavigationContainers(app: Application): void {
   const viewport = app.getViewport();
   viewport.add(ProfileNavigation.create({ itemId: 'profile' }));
-  viewport.add(CatalogNavigation.create({ itemId: 'catalog' }));
+  viewport.add(CatalogNavigation.create({ itemId: 'catalog', screenPages: SCREEN_PAGES }));
 }
 
 /** iOS 7 and later draw the status bar over the web view. */

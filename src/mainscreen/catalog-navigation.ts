@@ -1,11 +1,183 @@
-import { Container } from '../platform/ui/container';
+import { detectEnvironment } from '../platform/environment';
+import type { Component } from '../platform/ui/component';
+import { Container, type ContainerConfig } from '../platform/ui/container';
+import type { SwipeDetail } from '../platform/ui/gestures';
+import type { Label } from '../platform/ui/label';
+import { ImagesViewer } from '../widgets/images-viewer';
+import { AboutView } from './about-view';
+import { CatalogView } from './catalog-view';
+import type { TitledPage, TrailerPage } from './page-ports';
+import { menuSwipeAction } from './panel-swipe';
+import { SideMenu } from './side-menu';
+import { StartView } from './start-view';
+import { TopBar } from './top-bar';
 
-/** The page stack of the main screen: every page is a card, one shown at a time. */
+/** A page class: its alias names the page's widget in the table below. */
+export type PageClass = (new () => Component) & Pick<typeof Component, 'alias' | 'create'>;
+
+export interface PageRow {
+  itemId: string;
+  alias: string;
+  /** A fixed title; pages whose title follows their query have none. */
+  title?: string;
+  config?: Record<string, unknown>;
+}
+
+/** The pages of the main screen, in this order; the first is shown at start. */
+export const PAGE_ROWS: readonly PageRow[] = [
+  { itemId: 'start-view', alias: 'start-view', title: ' ' },
+  { itemId: 'catalog', alias: 'catalog-view', title: 'Tolmar' },
+  { itemId: 'catalog-section', alias: 'anthologies-view' },
+  { itemId: 'subscription-section', alias: 'anthologies-view', config: { storeType: 'subscriptions' } },
+  {
+    itemId: 'subscriptions-page-view',
+    alias: 'subscriptions-page-view',
+    title: 'Подписки',
+    config: { showTopCarousel: false },
+  },
+  { itemId: 'deferred', alias: 'catalog-view', title: 'Избранное', config: { showTopCarousel: false } },
+  { itemId: 'deferred-section', alias: 'anthologies-view', config: { storeType: 'deferred' } },
+  { itemId: 'viewed-section', alias: 'anthologies-view-viewed', title: 'Просмотрено' },
+  { itemId: 'search', alias: 'simple-search', title: 'Поиск' },
+  { itemId: 'subscription-filter-view', alias: 'subscription-filter-view', title: 'Фильтры подписки' },
+  { itemId: 'search-section', alias: 'anthologies-view' },
+  { itemId: 'sets', alias: 'sets', title: 'Подборки' },
+  { itemId: 'sets-section', alias: 'anthologies-view' },
+  { itemId: 'anthology', alias: 'anthology', title: 'Tolmar' },
+  { itemId: 'images-viewer', alias: 'images-viewer', title: 'Кадры' },
+  { itemId: 'feedback', alias: 'anthology-feedback', title: 'Tolmar' },
+  { itemId: 'soon-section', alias: 'anthologies-view', config: { storeType: 'soon' } },
+  { itemId: 'soon-page-view', alias: 'soon-page-view', title: 'Скоро', config: { showTopCarousel: false } },
+  { itemId: 'history-section', alias: 'anthologies-view', config: { storeType: 'anthologies' } },
+  {
+    itemId: 'history-page-view',
+    alias: 'history-page-view',
+    title: 'История',
+    config: { showTopCarousel: false },
+  },
+  { itemId: 'local-files', alias: 'local-view', title: 'Мои загрузки' },
+  { itemId: 'settings-app', alias: 'settings-app', title: 'Настройки' },
+  { itemId: 'support-view', alias: 'support-view', title: 'Поддержка' },
+  { itemId: 'about-app', alias: 'about-app', title: 'О программе' },
+];
+
+/** The main screen's own pages; the other screens' pages are handed over at creation. */
+const OWN_PAGES: readonly PageClass[] = [StartView, CatalogView, ImagesViewer, AboutView];
+
+const PRODUCT_TITLE = 'Tolmar';
+const SCROLLED_LINE = 'app-scrollable';
+
+export interface CatalogNavigationConfig extends ContainerConfig {
+  /** The other screens' page classes; one given here replaces an own page of the same alias. */
+  screenPages?: readonly PageClass[];
+  /** Swipes open and close the side menu; by default only on Android. */
+  menuSwipe?: boolean;
+}
+
+/** Null, absent and the product's name keep the title label hidden. */
+export function isTitleShown(title: unknown): title is string {
+  return typeof title === 'string' && title !== PRODUCT_TITLE;
+}
+
+function isTrailer(page: Component | null): page is TrailerPage {
+  return page !== null && page.is('youtube');
+}
+
+function isTrailerAlive(trailer: TrailerPage): boolean {
+  return !(trailer.getDestroed?.() ?? trailer.isDestroyed());
+}
+
+/** The horizontal scroll of the scrolled line the element lies in; null outside one. */
+function lineScrollOf(target: EventTarget | null): number | null {
+  const line = target instanceof Element ? target.closest(`.${SCROLLED_LINE}`) : null;
+  return line ? line.scrollLeft : null;
+}
+
+/**
+ * The page stack of the main screen: every page is a card, one shown at a time, with the side menu
+ * docked at its left and the top bar at its top. Each page change writes the page's title into the
+ * top bar; the trailer page leaves the stack once another page is shown.
+ */
 export class CatalogNavigation extends Container {
   static override alias = 'catalog-navigation';
 
+  declare protected config: CatalogNavigationConfig;
+  private titleLabel: Label | null = null;
+  private readonly fixedTitles = new WeakMap<Component, string>();
+
   protected override initComponent(): void {
-    this.config = { layout: 'card', ...this.config };
+    const menu = SideMenu.create({ itemId: 'menu' });
+    const topBar = TopBar.create({ itemId: 'topBar' });
+    this.config = {
+      ...this.config,
+      layout: 'card',
+      items: this.createPages(),
+      docked: { top: [topBar], left: [menu] },
+    };
     super.initComponent();
+    this.titleLabel = topBar.down('#topTitle') as Label | null;
+    this.on('activeitemchange', (_stack: CatalogNavigation, page: Component | null) =>
+      this.onActiveItemChangeLsnr(page),
+    );
+    this.listen<CustomEvent<SwipeDetail>>(this, 'swipe', (event) => this.onPanelSwipe(event));
+    this.onActiveItemChangeLsnr(this.getActiveItem());
+  }
+
+  /** Switches the page; a trailer page shown until now is destroyed once it is no longer shown. */
+  override setActiveItem(key: Component | string | number): Component | null {
+    const before = this.getActiveItem();
+    const shown = super.setActiveItem(key);
+    if (shown !== before && isTrailer(before) && isTrailerAlive(before)) before.destroy();
+    return shown;
+  }
+
+  getMenu(): SideMenu | null {
+    return (this.getDockedItems().find((item) => item instanceof SideMenu) as SideMenu | undefined) ?? null;
+  }
+
+  /** Writes the text into the top bar's title label, hidden for no title and for the product's name. */
+  updateTitle(text: string | null | undefined): void {
+    const label = this.titleLabel;
+    if (!label) return;
+    if (isTitleShown(text)) {
+      label.setText(text);
+      label.show();
+    } else {
+      label.setText('');
+      label.hide();
+    }
+  }
+
+  onActiveItemChangeLsnr(page: Component | null): void {
+    this.updateTitle(page ? this.titleOf(page) : null);
+  }
+
+  /** Only where swipes are on (Android): left closes the side menu, right opens it. */
+  onPanelSwipe(event: CustomEvent<SwipeDetail>): void {
+    if (!(this.config.menuSwipe ?? detectEnvironment(window).os.name === 'android')) return;
+    const action = menuSwipeAction(event.detail.direction, lineScrollOf(event.target));
+    if (action !== 'none') this.getMenu()?.toggle(action === 'open');
+  }
+
+  private titleOf(page: Component): string | null | undefined {
+    const titled = page as Component & TitledPage;
+    return typeof titled.getPageTitle === 'function' ? titled.getPageTitle() : this.fixedTitles.get(page);
+  }
+
+  private createPages(): Component[] {
+    const classes = [...(this.config.screenPages ?? []), ...OWN_PAGES];
+    const pages: Component[] = [];
+    for (const row of PAGE_ROWS) {
+      const pageClass = classes.find((candidate) => candidate.alias === row.alias);
+      if (!pageClass) {
+        console.warn(`CatalogNavigation: no page class for "${row.alias}"; page "${row.itemId}" left out`);
+        continue;
+      }
+      const titleConfig = row.title === undefined ? {} : { pageTitle: row.title };
+      const page = pageClass.create({ ...titleConfig, ...row.config, itemId: row.itemId });
+      if (row.title !== undefined) this.fixedTitles.set(page, row.title);
+      pages.push(page);
+    }
+    return pages;
   }
 }

@@ -361,6 +361,7 @@ export class RequestFacade {
     response: HttpResponse,
     source: Deferred | null,
   ): void {
+    if (response.ok) this.getCatalogController()?.setCatalogAvailable?.();
     if (plan.proceed && !plan.proceed(response)) return;
     const removal = this.maskRemoval(plan);
     if (removal === 'onAnswer') this.ports.screen.hideMask();

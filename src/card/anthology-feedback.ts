@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../mainscreen/placeholder-page';
+
+/** The per-title report form; its lists and fields are not built yet. */
+export class AnthologyFeedback extends PlaceholderPage {
+  static override alias = 'anthology-feedback';
+}

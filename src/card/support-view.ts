@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../mainscreen/placeholder-page';
+
+/** The support page; its FAQ and report form are not built yet. */
+export class SupportView extends PlaceholderPage {
+  static override alias = 'support-view';
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../mainscreen/placeholder-page';
+
+/** The downloads page; its list of downloads is not built yet. */
+export class LocalView extends PlaceholderPage {
+  static override alias = 'local-view';
+}

@@ -1,0 +1,80 @@
+import type { Component } from '../platform/ui/component';
+import type { Anthology } from '../server/anthology';
+import type { CatalogQuery } from '../server/catalog-query';
+import type { MetadataRecord } from '../server/metadata-record';
+
+// What the main screen calls on the pages of the page stack. The pages of the other screens are
+// written against these shapes; a member marked optional is called only when the page offers it.
+
+/** Any page: the page stack shows its title in the top bar. */
+export interface TitledPage {
+  getPageTitle?(): string | null | undefined;
+}
+
+/** A page shown with a catalog query: the front page and its kin, the title grids, the search page. */
+export interface QueryPage extends Component, TitledPage {
+  getQuery(): CatalogQuery | null;
+  /** A new object reloads the page; the very query it holds does nothing. */
+  setQuery(query: CatalogQuery | null): void;
+  /** Loads the page for the query, whether it holds it already or not. */
+  updateQuery(query: CatalogQuery): void;
+}
+
+/** The section grid `catalog-section`, which starts over for a new content type. */
+export interface SectionGrid extends QueryPage {
+  /** The content type the grid was last reset for. */
+  lastType?: string | null;
+  clearFilters?(): void;
+  /** The grid's sort selector. */
+  sort?: { selectValues(ids: readonly unknown[], silent?: boolean): void } | null;
+  initKeyboard?(): void;
+}
+
+/** Pages that take the metadata record: the collections page, the report form, the filter panel. */
+export interface MetadataPage extends Component {
+  setMetadata?(record: MetadataRecord): void;
+  initMetadata?(record: MetadataRecord): void;
+}
+
+/** The search page, a query page that also takes the metadata. */
+export interface SearchPage extends QueryPage {
+  initMetadata?(record: MetadataRecord): void;
+}
+
+/** The title card `anthology`. */
+export interface TitleCard extends Component, TitledPage {
+  setData(record: Anthology): void;
+  /** The record shown; null before the first. */
+  getData(): Anthology | null;
+  /** Its `commons` part holds data only once a title was shown. */
+  getCachedRefs(): { commons?: { getData(): unknown } | null };
+  /** Finds the title by the query's text ("#" + id) and fires `anthologytap` with it. */
+  loadAndShowAnthology(query: CatalogQuery): void;
+  invalidateSubscription?(title: Anthology): void;
+}
+
+/** The downloads page `local-files`. */
+export interface DownloadsPage extends Component {
+  /** Refreshes the list; the callback gets whether it could be read. */
+  invalidateView?(callback: (ok: boolean) => void, scope?: object): void;
+  /** Its content; empty when the list was never read. */
+  getItems?(): unknown[];
+}
+
+/** The settings screen `settings-app`. */
+export interface SettingsPage extends Component {
+  invalidateView?(): void;
+}
+
+/** The embedded trailer page, which leaves the stack once another page is shown. */
+export interface TrailerPage extends Component {
+  getDestroed?(): boolean;
+}
+
+/** The front page's featured carousel. */
+export interface FeaturedCarousel extends Component {
+  goToFirstSlide?(): void;
+}
+
+/** A title model of a store, or the record itself. */
+export type TitleOrModel = Anthology | { getData(): Anthology };

@@ -1,0 +1,45 @@
+import { Component, type ComponentConfig } from '../platform/ui/component';
+import { Label } from '../platform/ui/label';
+
+export interface PlaceholderPageConfig extends ComponentConfig {
+  pageTitle?: string | null;
+}
+
+/**
+ * A page of the page stack whose own content is not built yet: it shows its title as a plain label,
+ * answers its title to the page stack and can take the focus, so that routes, titles and Back work.
+ */
+export class PlaceholderPage extends Component {
+  static override alias = 'tm-placeholder-page';
+
+  declare protected config: PlaceholderPageConfig;
+  private titleLabel: Label | null = null;
+
+  protected override initComponent(): void {
+    super.initComponent();
+    this.titleLabel = Label.create({ cls: 'tm-placeholder-page__title' });
+    this.appendChild(this.titleLabel);
+    this.refreshTitle();
+  }
+
+  getPageTitle(): string | null {
+    return this.config.pageTitle ?? null;
+  }
+
+  setPageTitle(pageTitle: string | null): void {
+    this.updateConfig('pageTitle', pageTitle, () => this.refreshTitle());
+  }
+
+  /** Focuses the title label, the one thing the page holds. */
+  override focus(options?: FocusOptions): void {
+    const label = this.titleLabel;
+    if (!label) return;
+    label.tabIndex = 0;
+    label.focus({ preventScroll: true, ...options });
+  }
+
+  /** Pages whose title follows their data call this after a change. */
+  protected refreshTitle(): void {
+    this.titleLabel?.setText(this.getPageTitle() ?? '');
+  }
+}

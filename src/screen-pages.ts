@@ -1,0 +1,31 @@
+import { SubscriptionFiltersView } from './account/subscription-filters-view';
+import { SubscriptionsPageView } from './account/subscriptions-page-view';
+import { AnthologyFeedback } from './card/anthology-feedback';
+import { Card } from './card/card';
+import { SupportView } from './card/support-view';
+import { AnthologiesView } from './catalog/anthologies-view';
+import { AnthologiesViewViewed } from './catalog/anthologies-view-viewed';
+import { HistoryView } from './catalog/history-view';
+import { Sets } from './catalog/sets';
+import { SimpleSearchView } from './catalog/simple-search-view';
+import { SoonView } from './catalog/soon-view';
+import { LocalView } from './downloads/local-view';
+import type { PageClass } from './mainscreen/catalog-navigation';
+import { SettingsApp } from './settings/settings-app';
+
+/** The pages of the other screens that the page stack holds (the main screen may not import them). */
+export const SCREEN_PAGES: readonly PageClass[] = [
+  AnthologiesView,
+  AnthologiesViewViewed,
+  SimpleSearchView,
+  Sets,
+  SoonView,
+  HistoryView,
+  Card,
+  AnthologyFeedback,
+  SupportView,
+  LocalView,
+  SettingsApp,
+  SubscriptionsPageView,
+  SubscriptionFiltersView,
+];
