@@ -332,6 +332,15 @@ describe('Back', () => {
     const box = AppMsg.show({ title: 'Внимание', message: 'Текст', buttons: [{ text: 'OK', itemId: 'ok' }] });
     box.on('hide', () => log.push('box hidden'));
   };
+  const openRequiredBox: Setup = () => {
+    const box = AppMsg.show({
+      title: 'Обновление',
+      message: 'Текст',
+      buttons: [{ text: 'OK', itemId: 'ok' }],
+    });
+    (box as unknown as { dismissable: boolean }).dismissable = false;
+    box.on('hide', () => log.push('box hidden'));
+  };
   const openBoxWithFocusedButton: Setup = (fixture) => {
     openBox(fixture);
     const button = AppMsg.getMessageBox().getButton('ok') as NavElement & Button;
@@ -371,6 +380,7 @@ describe('Back', () => {
     ['an open list closes, and nothing else', 5, 'front', (f) => (openBox(f), openList(f)), ['mask click']],
     ['a shown message box closes', 5, 'front', openBox, ['box hidden']],
     ['a shown message box closes before the ordinal is known', null, 'front', openBox, ['box hidden']],
+    ['a box that may not be dismissed stays, and Back goes no further', 5, 'settings', openRequiredBox, []],
     [
       'plain browser: the box closes only through its focused button',
       10,

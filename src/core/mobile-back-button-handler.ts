@@ -78,7 +78,8 @@ export function exitStep(lastPress: number | null, exit: () => void): number {
 function closeMessageBox(): boolean {
   const box = AppMsg.getMessageBox();
   if (box.isHidden()) return false;
-  box.hide();
+  // A box marked not dismissable (a required update) stays open; Back still ends here.
+  if ((box as { dismissable?: boolean }).dismissable !== false) box.hide();
   return true;
 }
 
