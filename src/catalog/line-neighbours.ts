@@ -1,0 +1,70 @@
+// What the keys of a title line reach outside the line: the side menu, and what stands above the
+// first line of a page. Found through the running `Catalog` controller at key time, so a line works
+// on every page that holds lines; each getter may be missing, and a missing target moves nothing.
+import { KeyboardNavigation } from '../core/keyboard-navigation';
+import { Application } from '../platform/app/application';
+import type { Component } from '../platform/ui/component';
+
+interface CatalogReach {
+  getCatalogNavigation?(): { getActiveItem(): Component | null } | null;
+  getMenu?(): { focus(): void } | null;
+  getTitleBar?(): Component | null;
+  getCatalogView?(): Component | null;
+  getSearchView?(): Component | null;
+}
+
+const DESKTOP_SHELL = 3;
+const PLAIN_BROWSER = 10;
+
+function catalog(): CatalogReach | undefined {
+  return Application.current()?.getController('Catalog') as CatalogReach | undefined;
+}
+
+function isDisplayed(element: Element | null | undefined): element is HTMLElement {
+  return element instanceof HTMLElement && element.offsetParent !== null;
+}
+
+/** Made focusable just before the move; a missing element moves nothing. */
+export function focusElement(element: Element | null | undefined, options?: FocusOptions): void {
+  if (!(element instanceof HTMLElement)) return;
+  element.tabIndex = 0;
+  element.focus(options);
+}
+
+/** The side menu's focus lands on its first row. */
+export function focusMenu(): void {
+  catalog()?.getMenu?.()?.focus();
+}
+
+/** The featured carousel keeps its slides under its own transforms: focus must not scroll them. */
+function focusFirstVisibleSlide(front: Component): void {
+  focusElement(front.querySelector('.tm-carousel-slide-in-view'), { preventScroll: true });
+}
+
+/** The top bar's sort selector where its group is shown, else the front page's own one. */
+function focusSortSelector(reach: CatalogReach, front: Component): void {
+  const selectors = [
+    reach.getTitleBar?.()?.down('#tmSortContainer #tmSort'),
+    front.down('#sort-catalog #sort'),
+  ];
+  selectors.find(isDisplayed)?.focus();
+}
+
+/**
+ * Up from the first line of a page: the search form's "Популярное" on the search screen; on the
+ * front page the carousel on TV-like devices (the plain browser and the desktop shell), else the
+ * sort selector; nothing on other pages.
+ */
+export function focusAboveFirstLine(): void {
+  const reach = catalog();
+  const page = reach?.getCatalogNavigation?.()?.getActiveItem() ?? null;
+  if (!reach || page === null) return;
+  if (page === reach.getSearchView?.()) {
+    focusElement(page.down('#popular'));
+    return;
+  }
+  if (page !== reach.getCatalogView?.()) return;
+  const ordinal = KeyboardNavigation.getOrdinal();
+  if (ordinal === PLAIN_BROWSER || ordinal === DESKTOP_SHELL) focusFirstVisibleSlide(page);
+  else focusSortSelector(reach, page);
+}
