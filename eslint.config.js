@@ -49,7 +49,9 @@ const layerRules = layers.map((layer) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.vitest-results'] },
+  {
+    ignores: ['dist', 'dist-gallery', 'node_modules', 'test-results', 'playwright-report', '.vitest-results'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

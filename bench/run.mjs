@@ -1,0 +1,156 @@
+// npm run bench [-- --runs N] [--scenario a,b] [--preset 1x,tv-mid] [--no-build] [--time-limit S]
+// Runs every scenario at each of its presets, prints one summary line per pair on stdout (progress
+// goes to stderr) and writes the whole record to bench/results/. Exits 0 unless a pair had no run.
+import { execFileSync } from 'node:child_process';
+import { cpus } from 'node:os';
+import { parseArgs } from 'node:util';
+import { calibrate, calibrationSummary, measureIndex, PRESETS } from './calibration.mjs';
+import { summaryLine, writeResults } from './report.mjs';
+import { SCENARIOS } from './scenarios/index.mjs';
+import {
+  buildGallery,
+  GALLERY_DIR,
+  launchChromium,
+  openGallery,
+  openPage,
+  REPO,
+  startServer,
+} from './setup.mjs';
+import { checkTargets } from './stats.mjs';
+import { withTimeout } from './time-limits.mjs';
+
+const RUN_LIMIT_MS = 120_000;
+const PAGE_LOAD_MS = 30_000;
+/** A scenario stops its loops this long before the run's limit, to gather what it recorded. */
+const GATHER_MS = 10_000;
+
+function options() {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '5' },
+      scenario: { type: 'string' },
+      preset: { type: 'string' },
+      'no-build': { type: 'boolean', default: false },
+      'time-limit': { type: 'string', default: '1800' },
+    },
+  });
+  const runs = Math.trunc(Number(values.runs));
+  const timeLimit = Number(values['time-limit']);
+  if (!(runs >= 1 && runs <= 100)) throw new Error(`--runs must be 1..100, not "${values.runs}"`);
+  if (!(timeLimit > 0)) throw new Error(`--time-limit must be seconds, not "${values['time-limit']}"`);
+  const list = (text) => (text ? text.split(',').map((s) => s.trim()) : null);
+  const scenarios = list(values.scenario);
+  const presets = list(values.preset);
+  for (const name of scenarios ?? [])
+    if (!SCENARIOS.some((s) => s.name === name)) throw new Error(`unknown scenario "${name}"`);
+  for (const name of presets ?? []) if (!PRESETS[name]) throw new Error(`unknown preset "${name}"`);
+  return { runs, scenarios, presets, build: !values['no-build'], deadline: Date.now() + timeLimit * 1000 };
+}
+
+function progress(text) {
+  process.stderr.write(`${text}\n`);
+}
+
+function gitRevision() {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: REPO, encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** One run: a fresh page, the gallery widget, calibration to the preset, then the scenario. */
+async function runOnce(browser, server, scenario, preset, deadline) {
+  const runDeadline = Math.min(deadline, Date.now() + RUN_LIMIT_MS);
+  const { page, cdp, close } = await openPage(browser);
+  try {
+    await openGallery(page, server, scenario.gallery, PAGE_LOAD_MS);
+    const calibration = await calibrate(page, cdp, preset, runDeadline - GATHER_MS);
+    const record = await withTimeout(
+      scenario.run({ page, cdp, deadline: runDeadline - GATHER_MS }),
+      runDeadline - Date.now(),
+      scenario.name,
+    );
+    // The host's load may change during a run: the index once more, at the same rate.
+    calibration.indexAfter = await withTimeout(measureIndex(page), runDeadline - Date.now(), 'index after');
+    return { calibration, figures: scenario.figures([record]), ...record };
+  } finally {
+    await close().catch(() => {});
+  }
+}
+
+async function runPair(browser, server, scenario, preset, opts) {
+  const runs = [];
+  const failures = [];
+  for (let i = 0; i < opts.runs && Date.now() < opts.deadline; i++) {
+    progress(`${scenario.name} ${preset}: run ${i + 1} of ${opts.runs}`);
+    try {
+      runs.push(await runOnce(browser, server, scenario, preset, opts.deadline));
+    } catch (error) {
+      failures.push(error instanceof Error ? error.message : String(error));
+      progress(`${scenario.name} ${preset}: run ${i + 1} failed: ${failures.at(-1)}`);
+    }
+  }
+  const figures = runs.length ? scenario.figures(runs) : null;
+  return {
+    scenario: scenario.name,
+    preset,
+    figures,
+    targets: figures ? checkTargets(figures, scenario.targets[preset] ?? []) : [],
+    calibration: runs.length ? calibrationSummary(runs.map((r) => r.calibration)) : null,
+    runs,
+    failures,
+  };
+}
+
+async function main() {
+  const opts = options();
+  process.chdir(REPO);
+  const startedAt = new Date().toISOString();
+  if (opts.build) {
+    progress('building the widget gallery');
+    await buildGallery();
+  }
+  const server = await startServer(GALLERY_DIR);
+  const browser = await launchChromium();
+  const chromium = browser.version();
+  const results = [];
+  try {
+    for (const scenario of SCENARIOS) {
+      if (opts.scenarios && !opts.scenarios.includes(scenario.name)) continue;
+      for (const preset of scenario.presets) {
+        if (opts.presets && !opts.presets.includes(preset)) continue;
+        const result = await runPair(browser, server, scenario, preset, opts);
+        results.push(result);
+        console.log(summaryLine(result, scenario));
+      }
+    }
+  } finally {
+    await browser.close().catch(() => {});
+    await server.stop();
+  }
+  const file = writeResults(`${REPO}bench/results`, {
+    startedAt,
+    host: {
+      node: process.version,
+      chromium,
+      cpus: cpus().length,
+      cpuModel: cpus()[0]?.model ?? 'unknown',
+      revision: gitRevision(),
+    },
+    options: { runs: opts.runs, scenarios: opts.scenarios, presets: opts.presets },
+    results,
+  });
+  progress(`results: ${file}`);
+  return results.every((r) => r.runs.length > 0) ? 0 : 1;
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error) => {
+    progress(`bench: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 1;
+  },
+);
