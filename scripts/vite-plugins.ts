@@ -75,6 +75,7 @@ function buildRecordPlugin(): Plugin {
       define: {
         __TOLMAR_BASE_URLS__: JSON.stringify(process.env.TOLMAR_BASE_URLS ?? ''),
         __TOLMAR_HOME_URLS__: JSON.stringify(process.env.TOLMAR_HOME_URLS ?? ''),
+        __TOLMAR_FAQ_URL__: JSON.stringify(process.env.TOLMAR_FAQ_URL ?? ''),
       },
     }),
   };

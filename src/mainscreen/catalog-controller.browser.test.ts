@@ -5,6 +5,7 @@ import { CommonUtils } from '../core/common-utils';
 import { Constants } from '../core/constants';
 import { Application } from '../platform/app/application';
 import { AppEvents } from '../platform/app/event-bus';
+import { HttpClient } from '../platform/http';
 import { Viewport } from '../platform/ui/viewport';
 import type { RequestOptions } from '../server/request-options';
 import { Catalog } from './catalog-controller';
@@ -23,6 +24,7 @@ function fakeServices(calls: Calls): CatalogServices {
       connectionType: () => 'wifi',
       getDataFromNotification: () => {},
       getDeviceOrdinal: (done) => done?.(10),
+      getPlatform: () => 'browser',
       getPlatformConstants: () => ({ softCategoryItemName: '' }),
       logNavigationEvent: () => {},
       openAnthologyListener: () => {},
@@ -43,6 +45,7 @@ function fakeServices(calls: Calls): CatalogServices {
       sendPingToServer: (options) => calls.pings.push(options),
       setSettings: (options) => calls.settings.push(options),
     },
+    http: new HttpClient(() => Promise.reject(new TypeError('no network in this test'))),
   };
 }
 

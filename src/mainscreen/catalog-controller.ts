@@ -1,11 +1,12 @@
 import { AppMsg } from '../core/app-msg';
 import { CommonUtils, type ProgramUpdate } from '../core/common-utils';
-import { Constants } from '../core/constants';
+import { Constants, type ContentTypeName } from '../core/constants';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
 import { AppEvents } from '../platform/app/event-bus';
 import { Controller } from '../platform/app/controller';
 import type { RouteParams } from '../platform/app/route-pattern';
 import { errorText } from '../platform/error-text';
+import type { HttpResponse } from '../platform/http';
 import type { Button } from '../platform/ui/button';
 import type { Component } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
@@ -19,6 +20,7 @@ import type { AboutView } from './about-view';
 import type { CatalogNavigation } from './catalog-navigation';
 import { shellCatalogServices, type CatalogServices } from './catalog-services';
 import type { CatalogView } from './catalog-view';
+import { faqAnswer, faqContentUrl, faqHelpFor, faqHost, type FaqContent } from './faq-content';
 import { HashDepth } from './hash-depth';
 import {
   newIntentAction,
@@ -46,11 +48,13 @@ import type {
   SearchPage,
   SectionGrid,
   SettingsPage,
+  SupportPage,
   TitleCard,
   TitleOrModel,
 } from './page-ports';
 import { POPUP_SELECTORS, setFocusInPopup } from './popup-focus-sweep';
 import type { SideMenu } from './side-menu';
+import type { MenuRow } from './side-menu-list';
 import type { StartView } from './start-view';
 import type { TopBar } from './top-bar';
 import { isUpdatePopupDue, LAST_SHOWN_KEY, shouldShowUpdatePopup, showUpdatePopup } from './update-popup';
@@ -72,6 +76,24 @@ const UNDRAGGABLE = 'tm-top-bar_undraggable';
 const SHOWN = 'shown';
 const CANCEL_CROSS = '.tm-select-btn-cancel-cross';
 const WEB_URL = /^https?:\/\//i;
+const LOCAL_HASH = 'local';
+const SUPPORT_PAGE = 'support-view';
+const FAVORITES_PAGE = 'deferred';
+const DOWNLOADS_ROW = '.tm-menu-listitem[menu-type="DOWNLOADS"]';
+
+/** The names the device's navigation log knows the side menu's pages by. */
+type NavigationPage = 'CATALOG' | ContentTypeName | 'DEFERRED' | 'LOCAL' | 'SETTINGS' | 'SUPPORT';
+
+/** Only web addresses leave the app. */
+function isWebUrl(url: unknown): url is string {
+  return typeof url === 'string' && WEB_URL.test(url);
+}
+
+/** The account's id as the catalog's queries carry it. */
+function accountIdOf(user: unknown): number | undefined {
+  const id = Number((user as { id?: unknown } | null)?.id);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
 
 function setShown(component: Component | null, shown: boolean): void {
   if (shown) component?.show();
@@ -162,12 +184,30 @@ export class Catalog extends Controller implements CatalogControllerPort {
   };
 
   protected override control = {
+    'side-menu': {
+      selectCatalog: 'onLeftMenuSelectCatalog',
+      selectFilms: 'onLeftMenuSelectFilms',
+      selectSeries: 'onLeftMenuSelectSeries',
+      selectCartoons: 'onLeftMenuSelectCartoons',
+      selectMusic: 'onLeftMenuSelectMusic',
+      selectAudioBooks: 'onLeftMenuSelectAudioBooks',
+      selectBooks: 'onLeftMenuSelectBooks',
+      selectMagazines: 'onLeftMenuSelectMagazines',
+      selectGames: 'onLeftMenuSelectGames',
+      selectWatches: 'onLeftMenuSelectWatches',
+      selectLocals: 'onLeftMenuSelectLocals',
+      selectSettings: 'onLeftMenuSelectSettings',
+      selectSupport: 'onLeftMenuSelectSupport',
+      selectSoft: 'onLeftMenuSelectSoft',
+    },
+    'tm-top-bar': { selectWatches: 'onLeftMenuSelectWatches', selectLocals: 'onLeftMenuSelectLocals' },
     'catalog-navigation #btMenu': { tap: 'onMenuButtonTap' },
     'catalog-navigation #btBack': { tap: 'onBackButtonTap' },
     'catalog-navigation #btSearch, catalog-navigation #btTvSearch': { tap: 'onSearchButtonTap' },
     'catalog-view': { load: 'onCatalogLoad' },
     'top-anthologies': { itemtap: 'onAnthologyTap' },
     'catalog-view#catalog anthologies-line': { headertap: 'onCatalogAnthologiesTap' },
+    'catalog-view#deferred anthologies-line': { headertap: 'onDeferredAnthologiesTap' },
     'simple-search#search anthologies-line': { headertap: 'onSearchAnthologiesTap' },
     'sets-line': { select: 'onSelectSet' },
     'anthologies-line, anthologies-view, anthologies-view-viewed, anthology': {
@@ -339,8 +379,8 @@ export class Catalog extends Controller implements CatalogControllerPort {
     return this.ref<SettingsPage>('settingsView');
   }
 
-  getSupportView(): Component | null {
-    return this.ref<Component>('supportView');
+  getSupportView(): SupportPage | null {
+    return this.ref<SupportPage>('supportView');
   }
 
   getAboutView(): AboutView | null {
@@ -654,6 +694,127 @@ export class Catalog extends Controller implements CatalogControllerPort {
     if (grid) this.showCatalogViewWithQuery(grid, query);
   }
 
+  // ---- side-menu sections
+
+  onLeftMenuSelectCatalog(): void {
+    this.logNavigation('CATALOG');
+    const front = this.getCatalogView();
+    if (front) this.showCatalogViewWithQuery(front, {});
+  }
+
+  onLeftMenuSelectFilms(): void {
+    this.openSection('FILMS');
+  }
+
+  onLeftMenuSelectSeries(): void {
+    this.openSection('SERIES');
+  }
+
+  onLeftMenuSelectCartoons(): void {
+    this.openSection('CARTOONS');
+  }
+
+  onLeftMenuSelectMusic(): void {
+    this.openSection('MUSIC');
+  }
+
+  onLeftMenuSelectAudioBooks(): void {
+    this.openSection('AUDIOBOOKS');
+  }
+
+  onLeftMenuSelectBooks(): void {
+    this.openSection('BOOKS');
+  }
+
+  onLeftMenuSelectMagazines(): void {
+    this.openSection('MAGAZINES');
+  }
+
+  onLeftMenuSelectGames(): void {
+    this.openSection('GAMES');
+  }
+
+  /** The favourites of the logged-in user; without an account nothing happens. */
+  onLeftMenuSelectWatches(): void {
+    const query: Writable<CatalogQuery> = { selection: 'DEFERRED', order: Constants.sortOrder.ADDING_TIME };
+    CommonUtils.ensureAuthenticated((user) => {
+      const page = this.getDeferredView();
+      if (!user || !page) return;
+      query.userId = accountIdOf(user);
+      this.logNavigation('DEFERRED');
+      this.showCatalogViewWithQuery(page, query, true);
+      // Also when the page was shown already, so that the favourites have their own history entry.
+      CommonUtils.pushToHistory('catalog', FAVORITES_PAGE);
+    }, this);
+  }
+
+  /** A see-all of the favourites page: that type's favourites in their grid. */
+  onDeferredAnthologiesTap(_line: Component, query: CatalogQuery): void {
+    const edited = query as Writable<CatalogQuery>;
+    edited.selection = 'DEFERRED';
+    edited.order = Constants.sortOrder.ADDING_TIME;
+    CommonUtils.ensureAuthenticated((user) => {
+      const grid = this.getDeferredSectionView();
+      if (!user || !grid) return;
+      edited.userId = accountIdOf(user);
+      this.showCatalogViewWithQuery(grid, query);
+    }, this);
+  }
+
+  /** Opening the downloads page counts the finished downloads as seen. */
+  onLeftMenuSelectLocals(): void {
+    this.getMenu()?.querySelector<MenuRow>(DOWNLOADS_ROW)?.setAlarmValue?.(0);
+    // An empty badge text is the button's 0: no badge.
+    this.getDownloadsButton()?.setBadgeText('');
+    this.logNavigation('LOCAL');
+    // Writing the hash that is already current runs no route.
+    if (this.getApplication().getRouter().getHash() === LOCAL_HASH) this.restoreLocalFilesState();
+    else CommonUtils.pushToHistory(LOCAL_HASH);
+  }
+
+  onLeftMenuSelectSettings(): void {
+    this.logNavigation('SETTINGS');
+    this.showSettingsPage();
+  }
+
+  /** Shows the support page at once; its FAQ tab is filled whenever the content file arrives. */
+  onLeftMenuSelectSupport(): void {
+    this.getFaqContent((content) => {
+      const help = faqHelpFor(content, this.services.device.getPlatform());
+      this.getSupportView()?.setHelpTabInfo?.(help);
+    });
+    const stack = this.showCatalogNavigation();
+    const support = this.getSupportView();
+    if (stack && support) stack.setActiveItem(support);
+    this.logNavigation('SUPPORT');
+    CommonUtils.pushToHistory('catalog', SUPPORT_PAGE);
+    this.updateNavControls();
+  }
+
+  /** The programs page the server names for this shell, outside the app. */
+  onLeftMenuSelectSoft(): void {
+    const key = this.services.device.getPlatformConstants().softCategoryItemName;
+    if (!key) return;
+    this.services.storage.getItem(key, (url) => {
+      if (url === null || url === undefined || url === '') return;
+      if (isWebUrl(url)) this.services.device.openUrl(url);
+      else console.warn('Catalog: the programs page is not a web address; not opened');
+    });
+  }
+
+  /** Calls back with the parsed content file, or with nothing when it could not be had. */
+  getFaqContent(callback: (content?: FaqContent) => void): void {
+    const request = { url: faqContentUrl(faqHost()), query: { _dc: Date.now() }, credentials: false };
+    void this.services.http
+      .send(request)
+      .then((response: HttpResponse) => {
+        const { content, warning } = faqAnswer(response);
+        if (warning) console.warn(`Catalog: ${warning}`);
+        callback(content);
+      })
+      .catch((error: unknown) => console.error(`Catalog: the FAQ answer failed: ${errorText(error)}`));
+  }
+
   // ---- top bar
 
   onMenuButtonTap(): void {
@@ -727,7 +888,7 @@ export class Catalog extends Controller implements CatalogControllerPort {
     if (this.starting) this.endStartingPhase();
     this.catalogAvailable = ok;
     if (!ok) {
-      this.handleCatalogError(Constants.connectionErrorMsg, () => this.reloadFrontPage());
+      this.handleCatalogError(Constants.connectionErrorMsg, () => this.onLeftMenuSelectCatalog());
       return;
     }
     this.requestSettingsWhenDue();
@@ -736,6 +897,17 @@ export class Catalog extends Controller implements CatalogControllerPort {
   }
 
   // ---- inside
+
+  /** A content section: its grid with a fresh query of that type, filters cleared, first sort order. */
+  private openSection(type: ContentTypeName): void {
+    this.logNavigation(type);
+    const grid = this.getCatalogSectionView();
+    if (grid) this.showCatalogViewWithQuery(grid, { type, clearFilters: true });
+  }
+
+  private logNavigation(page: NavigationPage): void {
+    this.services.device.logNavigationEvent(page, 0);
+  }
 
   /** The page stack becomes the viewport's shown container. */
   private showCatalogNavigation(): CatalogNavigation | null {
@@ -889,12 +1061,6 @@ export class Catalog extends Controller implements CatalogControllerPort {
     else this.changeActiveNavigationItem(page);
   }
 
-  /** Loads the front page again, as the side menu's MAIN entry does. */
-  private reloadFrontPage(): void {
-    const front = this.getCatalogView();
-    if (front) this.showCatalogViewWithQuery(front, {});
-  }
-
   private cancelRetry(): void {
     if (this.restartFuncIndex === null) return;
     window.clearTimeout(this.restartFuncIndex);
@@ -967,7 +1133,7 @@ export class Catalog extends Controller implements CatalogControllerPort {
         this.loadTitle(action.id);
         return;
       case 'openLocals':
-        this.getMenu()?.selectById(Constants.menu.DOWNLOADS, true);
+        this.onLeftMenuSelectLocals();
         return;
       case 'openAnthology':
         this.showAnthology(action.record as Anthology);
@@ -985,9 +1151,7 @@ export class Catalog extends Controller implements CatalogControllerPort {
     KeyboardNavigation.setFocusOnLastFocusedElement();
     this.services.facade.ensureAppMetaDataLoaded((record) => this.checkVersion(record));
     const local = this.getLocalView();
-    if (local && this.getCatalogNavigation()?.getActiveItem() === local) {
-      this.getMenu()?.selectById(Constants.menu.DOWNLOADS, true);
-    }
+    if (local && this.getCatalogNavigation()?.getActiveItem() === local) this.onLeftMenuSelectLocals();
     const ok = AppMsg.getMessageBox().getButton('ok');
     if (ok) {
       ok.tabIndex = 0;
@@ -1032,9 +1196,8 @@ export class Catalog extends Controller implements CatalogControllerPort {
     );
   }
 
-  /** Only web addresses leave the app. */
   private openUpdateUrl(url: unknown): void {
-    if (typeof url === 'string' && WEB_URL.test(url)) this.services.device.openUrl(url);
+    if (isWebUrl(url)) this.services.device.openUrl(url);
     else console.warn('Catalog: the update names no web address to open');
   }
 }

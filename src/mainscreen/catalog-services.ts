@@ -2,6 +2,7 @@ import type { AbstractDeviceController } from '../bridge/abstract-device-control
 import type { AbstractStorageController } from '../bridge/abstract-storage-controller';
 import { DeviceNativeController } from '../bridge/device-native-controller';
 import { StorageNativeController } from '../bridge/storage-native-controller';
+import { Http, type HttpClient } from '../platform/http';
 import { Facade } from '../server/facade';
 import type { RequestFacade } from '../server/request-facade';
 import type { IntentOperations } from './intent-commands';
@@ -16,6 +17,7 @@ export type CatalogDevice = Pick<
   | 'connectionType'
   | 'getDataFromNotification'
   | 'getDeviceOrdinal'
+  | 'getPlatform'
   | 'getPlatformConstants'
   | 'logNavigationEvent'
   | 'openAnthologyListener'
@@ -25,14 +27,16 @@ export type CatalogDevice = Pick<
 > &
   Partial<PhoneShellOperations>;
 
-/** What the `Catalog` controller uses of the device, the shell's store and the catalog server. */
+/** What the `Catalog` controller uses of the device, the shell's store, the catalog server and the web. */
 export interface CatalogServices {
   device: CatalogDevice;
   storage: Pick<AbstractStorageController, 'getItem' | 'getItems' | 'setItem'>;
   facade: Pick<RequestFacade, 'ensureAppMetaDataLoaded' | 'sendPingToServer' | 'setSettings'>;
+  /** For the files the controller fetches outside the catalog server's interface (the FAQ). */
+  http: Pick<HttpClient, 'send'>;
 }
 
-/** The running shell's operation set and store, and the app's one catalog client. */
+/** The running shell's operation set and store, the app's one catalog client and its HTTP client. */
 export function shellCatalogServices(): CatalogServices {
-  return { device: DeviceNativeController, storage: StorageNativeController, facade: Facade };
+  return { device: DeviceNativeController, storage: StorageNativeController, facade: Facade, http: Http };
 }

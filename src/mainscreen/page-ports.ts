@@ -2,6 +2,7 @@ import type { Component } from '../platform/ui/component';
 import type { Anthology } from '../server/anthology';
 import type { CatalogQuery } from '../server/catalog-query';
 import type { MetadataRecord } from '../server/metadata-record';
+import type { FaqHelp } from './faq-content';
 
 // What the main screen calls on the pages of the page stack. The pages of the other screens are
 // written against these shapes; a member marked optional is called only when the page offers it.
@@ -64,6 +65,12 @@ export interface DownloadsPage extends Component {
 /** The settings screen `settings-app`. */
 export interface SettingsPage extends Component {
   invalidateView?(): void;
+}
+
+/** The support page `support-view`. */
+export interface SupportPage extends Component {
+  /** Fills the FAQ tab from the running platform's help; an empty object empties it. */
+  setHelpTabInfo?(help: FaqHelp): void;
 }
 
 /** The embedded trailer page, which leaves the stack once another page is shown. */
