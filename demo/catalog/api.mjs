@@ -2,6 +2,7 @@
 // parameters and session into a reply. The HTTP side (cookies, CORS, faults, bodies) is the server's.
 import { buildDicts } from './dictionaries.mjs';
 import { commentsOf, seasonsOf, shareGroupsOf } from './extras.mjs';
+import { FAQ_CONTENT } from './faq.mjs';
 import { buildIndex, parseQuery, searchCatalog } from './search.mjs';
 import { parsePicturePath, pictureSvg } from './svg.mjs';
 
@@ -72,6 +73,8 @@ export function createCatalogApi({ catalog, build = DEFAULT_BUILD }) {
         'category.soft.desktop.url': '',
       }),
     'POST /m/statistics/ping': () => ok(),
+    // A plain file, not an envelope; its `_dc` only defeats caches.
+    'GET /faq/content.json': () => ({ json: FAQ_CONTENT }),
     'GET /m/catalog/anthologies': ({ params, session, origin }) =>
       ok(searchCatalog(catalog, index, parseQuery(params), session.marks(), presenter(origin))),
     'GET /m/catalog/anthology/shares': ({ params }) => {

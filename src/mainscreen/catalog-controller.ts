@@ -743,7 +743,7 @@ export class Catalog extends Controller implements CatalogControllerPort {
       query.userId = accountIdOf(user);
       this.logNavigation('DEFERRED');
       this.showCatalogViewWithQuery(page, query, true);
-      // Also when the page was shown already, so that the favourites have their own history entry.
+      // Also when the page was shown already: the hash may still name another page.
       CommonUtils.pushToHistory('catalog', FAVORITES_PAGE);
     }, this);
   }

@@ -1,0 +1,216 @@
+import { vi } from 'vitest';
+import { DeviceNativeController } from '../../bridge/device-native-controller';
+import { CommonUtils, type UserAction } from '../../core/common-utils';
+import { Constants, type MenuName } from '../../core/constants';
+import { Application, type ControllerClass } from '../../platform/app/application';
+import { HttpClient } from '../../platform/http';
+import { Viewport } from '../../platform/ui/viewport';
+import type { CatalogQuery } from '../../server/catalog-query';
+import { fakeFetch, jsonAnswer, type FakeRoute, type SeenRequest } from '../../server/testing/fake-fetch';
+import { Catalog } from '../catalog-controller';
+import { CatalogNavigation, type PageClass } from '../catalog-navigation';
+import type { CatalogServices } from '../catalog-services';
+import type { FaqHelp } from '../faq-content';
+import type { QueryPage } from '../page-ports';
+import { PlaceholderPage, type PlaceholderPageConfig } from '../placeholder-page';
+import { pageLoads, TEST_SCREEN_PAGES } from './test-pages';
+
+// The main screen with the real page stack and side menu, stand-ins for the pages the side-menu
+// entries drive, and a scripted shell: what the section handlers of every controller are tested on.
+
+/** What the pages and the shell saw; emptied by `resetSections`. */
+export const seen = {
+  /** Navigation events of the device, from every controller. */
+  navEvents: [] as Array<[string, unknown]>,
+  openedUrls: [] as string[],
+  faqRequests: [] as SeenRequest[],
+  soonData: [] as unknown[],
+  /** The history page's query at each clearing. */
+  historyClears: [] as Array<CatalogQuery | null>,
+  helpTabs: [] as FaqHelp[],
+  settingsRefills: 0,
+};
+
+/** What the shell answers; set by a test before `startSections`. */
+export const shell = {
+  stored: new Map<string, unknown>(),
+  softCategoryItemName: '',
+  platform: 'Desktop',
+  faqRoute: (() => jsonAnswer({})) as FakeRoute,
+};
+
+class QueryStub extends PlaceholderPage implements QueryPage {
+  declare protected config: PlaceholderPageConfig & { query?: CatalogQuery | null };
+
+  getQuery(): CatalogQuery | null {
+    return this.config.query ?? null;
+  }
+
+  setQuery(query: CatalogQuery | null): void {
+    this.updateConfig('query', query, (value) => {
+      if (value) this.updateQuery(value);
+    });
+  }
+
+  updateQuery(query: CatalogQuery): void {
+    pageLoads.push([this.getItemId(), query]);
+  }
+}
+
+class SoonStub extends QueryStub {
+  static override alias = 'soon-page-view';
+  updateData(data: unknown): void {
+    seen.soonData.push(data);
+  }
+}
+
+class HistoryStub extends QueryStub {
+  static override alias = 'history-page-view';
+  clear(): void {
+    seen.historyClears.push(this.getQuery());
+  }
+}
+
+class LocalStub extends PlaceholderPage {
+  static override alias = 'local-view';
+  invalidateView(callback: (ok: boolean) => void): void {
+    callback(true);
+  }
+  getItems(): unknown[] {
+    return [{ id: 1 }];
+  }
+}
+
+class SettingsStub extends PlaceholderPage {
+  static override alias = 'settings-app';
+  invalidateView(): void {
+    seen.settingsRefills += 1;
+  }
+}
+
+class SupportStub extends PlaceholderPage {
+  static override alias = 'support-view';
+  setHelpTabInfo(help: FaqHelp): void {
+    seen.helpTabs.push(help);
+  }
+}
+
+const PAGES: readonly PageClass[] = [
+  SoonStub,
+  HistoryStub,
+  LocalStub,
+  SettingsStub,
+  SupportStub,
+  ...TEST_SCREEN_PAGES,
+];
+
+function fakeServices(): CatalogServices {
+  const web = fakeFetch((request) => {
+    seen.faqRequests.push(request);
+    return shell.faqRoute(request);
+  });
+  const { stored } = shell;
+  return {
+    device: {
+      connectionType: () => 'wifi',
+      getDataFromNotification: () => {},
+      getDeviceOrdinal: (done) => done?.(10),
+      getPlatform: () => shell.platform,
+      getPlatformConstants: () => ({ softCategoryItemName: shell.softCategoryItemName }),
+      logNavigationEvent: (page, value) => seen.navEvents.push([page, value]),
+      openAnthologyListener: () => {},
+      openUrl: (url) => seen.openedUrls.push(url),
+      sendConstants: () => {},
+      startNotificationService: () => {},
+    },
+    storage: {
+      getItem: (key, callback) => callback?.(stored.get(key) ?? null),
+      getItems: (callback) => {
+        callback?.(Object.fromEntries(stored));
+        return undefined;
+      },
+      setItem: (key, value) => void stored.set(key, value),
+    },
+    facade: { ensureAppMetaDataLoaded: () => {}, sendPingToServer: () => {}, setSettings: () => {} },
+    http: new HttpClient(web.fetch),
+  };
+}
+
+let app: Application | null = null;
+
+function setHash(hash: string): void {
+  history.replaceState(null, '', `${location.pathname}${location.search}${hash ? `#${hash}` : ''}`);
+}
+
+/** Long enough for queued hash changes and fetch answers to have been handled. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+/** Empties what was seen and sets the shell back; the other controllers' navigation events are caught too. */
+export function resetSections(): void {
+  pageLoads.length = 0;
+  for (const list of [seen.navEvents, seen.openedUrls, seen.faqRequests, seen.soonData, seen.historyClears])
+    list.length = 0;
+  seen.helpTabs.length = 0;
+  seen.settingsRefills = 0;
+  shell.stored.clear();
+  shell.softCategoryItemName = '';
+  shell.platform = 'Desktop';
+  shell.faqRoute = () => jsonAnswer({});
+  vi.spyOn(DeviceNativeController, 'logNavigationEvent').mockImplementation((page, value) =>
+    seen.navEvents.push([page, value]),
+  );
+}
+
+/** Starts the main screen on the hash with the `Catalog` controller and the others given; answers it once settled. */
+export async function startSections(hash = '', others: ControllerClass[] = []): Promise<Catalog> {
+  setHash(hash);
+  const services = fakeServices();
+  class TestCatalog extends Catalog {
+    protected override services = services;
+  }
+  app = new Application({
+    name: 'Test',
+    profiles: [{ name: 'Test', namespace: 'test', isActive: () => true, launch: () => {} }],
+    controllers: [TestCatalog, ...others],
+    defaultRoute: 'catalog',
+    launch: (started) =>
+      started
+        .getViewport()
+        .add(CatalogNavigation.create({ itemId: 'catalog', screenPages: PAGES, menuSwipe: false })),
+  });
+  app.start();
+  await settle();
+  pageLoads.length = 0;
+  seen.navEvents.length = 0;
+  return app.getController('Catalog') as Catalog;
+}
+
+export function stopSections(): void {
+  app?.destroy();
+  app = null;
+  Viewport.get()?.destroy();
+  setHash('');
+  vi.restoreAllMocks();
+}
+
+export function shownPage(catalog: Catalog): string | null {
+  return catalog.getCatalogNavigation()?.getActiveItem()?.getItemId() ?? null;
+}
+
+/** The side-menu entry, chosen as by a tap. */
+export function choose(catalog: Catalog, name: MenuName): void {
+  catalog.getMenu()!.selectById(Constants.menu[name], true);
+}
+
+export function loadsOf(itemId: string): CatalogQuery[] {
+  return pageLoads.filter(([id]) => id === itemId).map(([, query]) => query);
+}
+
+/** The login gate hands over this user, or none. */
+export function gateGives(user: { id: number } | null): void {
+  vi.spyOn(CommonUtils, 'ensureAuthenticated').mockImplementation((action: UserAction, scope?: unknown) =>
+    action.call(scope, user),
+  );
+}
