@@ -3,6 +3,7 @@ import { SubscriptionsPageView } from './account/subscriptions-page-view';
 import { AnthologyFeedback } from './card/anthology-feedback';
 import { Card } from './card/card';
 import { SupportView } from './card/support-view';
+import { AnthologiesLine } from './catalog/anthologies-line';
 import { AnthologiesView } from './catalog/anthologies-view';
 import { AnthologiesViewViewed } from './catalog/anthologies-view-viewed';
 import { HistoryView } from './catalog/history-view';
@@ -11,6 +12,7 @@ import { SimpleSearchView } from './catalog/simple-search-view';
 import { SoonView } from './catalog/soon-view';
 import { LocalView } from './downloads/local-view';
 import type { PageClass } from './mainscreen/catalog-navigation';
+import { CatalogView } from './mainscreen/catalog-view';
 import { SettingsApp } from './settings/settings-app';
 
 /** The pages of the other screens that the page stack holds (the main screen may not import them). */
@@ -29,3 +31,6 @@ export const SCREEN_PAGES: readonly PageClass[] = [
   SubscriptionsPageView,
   SubscriptionFiltersView,
 ];
+
+// The front page is made of title lines, which the main screen may not import itself.
+CatalogView.setTitleLineMaker((data, query) => AnthologiesLine.create({ data, query }));

@@ -1,0 +1,34 @@
+// What the front page's keys reach outside the page: the top bar's sort selector and the title
+// lines' see-all buttons. The bar is found through the running `Catalog` controller at key time;
+// a missing one moves nothing.
+import { Application } from '../platform/app/application';
+import type { Component } from '../platform/ui/component';
+import { Select } from '../widgets/select';
+import { isDisplayed } from './catalog-access';
+
+interface CatalogReach {
+  getTitleBar?(): Component | null;
+}
+
+export function titleBar(): Component | null {
+  const catalog = Application.current()?.getController('Catalog') as CatalogReach | undefined;
+  return catalog?.getTitleBar?.() ?? null;
+}
+
+/** The top bar's sort selector `tmSort`. */
+export function topBarSort(): Select | null {
+  const sort = titleBar()?.down('#tmSortContainer #tmSort');
+  return sort instanceof Select ? sort : null;
+}
+
+/** The first see-all button of a title line that is laid out: lines of hidden pages do not count. */
+export function firstSeeAllButton(): HTMLElement | null {
+  return [...document.querySelectorAll<HTMLElement>('.a-list-all')].find(isDisplayed) ?? null;
+}
+
+/** Made focusable just before the move; a missing element moves nothing. */
+export function focusElement(element: HTMLElement | null | undefined): void {
+  if (!element) return;
+  element.tabIndex = 0;
+  element.focus();
+}
