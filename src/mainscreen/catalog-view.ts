@@ -1,3 +1,4 @@
+import { createSortSelector } from './sort-selector';
 import type { AbstractDeviceController } from '../bridge/abstract-device-controller';
 import { DeviceNativeController } from '../bridge/device-native-controller';
 import { CommonUtils } from '../core/common-utils';
@@ -67,22 +68,6 @@ function markedEntryId(select: Select): unknown {
 function currentScreen(): Screen | null {
   const navigation = Viewport.get()?.getActiveItem();
   return navigation instanceof Container ? (navigation.getActiveItem() as Screen | null) : null;
-}
-
-function createSortSelector(): Select {
-  return Select.create({
-    itemId: 'sort',
-    cls: 'tm-select sort-select',
-    text: 'Сортировка',
-    multi: false,
-    listItemsSize: 5,
-    preventHistory: false,
-    changeTitle: false,
-    required: true,
-    type: 'checkbox',
-    forbindDeselect: true,
-    data: Constants.sortTypes.videoContent.map((entry) => ({ ...entry })),
-  });
 }
 
 /**
@@ -267,7 +252,7 @@ export class CatalogView extends Container implements QueryPage {
   }
 
   private addSortContainer(): Select {
-    const sort = createSortSelector();
+    const sort = createSortSelector('sort', 'tm-select sort-select');
     this.add(Container.create({ itemId: 'sort-catalog', cls: 'tm-sort-catalog-view', items: [sort] }));
     return sort;
   }

@@ -1,3 +1,4 @@
+import { createSortSelector } from './sort-selector';
 import { html, render } from 'lit';
 import { DeviceNativeController } from '../bridge/device-native-controller';
 import { Constants } from '../core/constants';
@@ -60,22 +61,6 @@ function createLogo(): Component {
   return logo;
 }
 
-function createSort(): Select {
-  return Select.create({
-    itemId: 'tmSort',
-    cls: 'sort-select',
-    text: 'Сортировка',
-    multi: false,
-    listItemsSize: 5,
-    preventHistory: false,
-    changeTitle: false,
-    required: true,
-    type: 'checkbox',
-    forbindDeselect: true,
-    data: Constants.sortTypes.videoContent.map((entry) => ({ ...entry })),
-  });
-}
-
 function createControls(): Controls {
   return {
     menu: imageButton('btMenu', 'menu'),
@@ -87,7 +72,7 @@ function createControls(): Controls {
       hidden: true,
     }),
     logo: createLogo(),
-    sort: createSort(),
+    sort: createSortSelector('tmSort', 'sort-select'),
     title: Label.create({ itemId: 'topTitle', cls: 'tm-top-bar__title', hidden: true }),
     searchField: TextField.create({ itemId: 'tmSearch', cls: 'tm-top-bar__search', placeholder: 'Поиск' }),
     version: Label.create({ itemId: 'versionLabel', text: `Версия ${Constants.version}` }),
