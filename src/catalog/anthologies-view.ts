@@ -1,52 +1,464 @@
-import { sideMenuData } from '../bridge/side-menu-data';
+import { html, type TemplateResult } from 'lit';
+import { CommonUtils } from '../core/common-utils';
+import { Constants, type SortTypeEntry } from '../core/constants';
+import { KeyboardNavigation } from '../core/keyboard-navigation';
 import type { SectionGrid } from '../mainscreen/page-ports';
-import { PlaceholderPage, type PlaceholderPageConfig } from '../mainscreen/placeholder-page';
+import type { ReadOperation } from '../platform/data/proxy';
+import { Container, type ContainerConfig } from '../platform/ui/container';
+import { Label } from '../platform/ui/label';
+import { navElement } from '../platform/ui/nav-hooks';
+import { Anthology } from '../server/anthology';
+import type { CatalogListStore } from '../server/catalog-list-store';
 import type { CatalogQuery } from '../server/catalog-query';
+import { Facade } from '../server/facade';
+import { InfinityListPaging } from '../server/infinity-list-paging';
+import { ListStores, type ListStoreType } from '../server/list-stores';
+import type { MetadataRecord } from '../server/metadata-record';
+import { Select } from '../widgets/select';
+import { gridCatalog } from './grid-catalog';
+import { CELL_CLS, GridCells, indexOfCell } from './grid-cells';
+import { gridPageSize } from './grid-layout';
+import { orderOfSortText, sortIdOfOrder } from './grid-sort';
+import { gridPageTitle } from './grid-titles';
+import { focusElement, focusMenu } from './line-neighbours';
 
-export interface AnthologiesViewConfig extends PlaceholderPageConfig {
+export interface AnthologiesViewConfig extends ContainerConfig {
   query?: CatalogQuery | null;
-  /** The list store the grid pages through. */
+  /** The title when the query names no content type; the page stack hides the product's name. */
+  pageTitle?: string | null;
+  metadata?: MetadataRecord | null;
+  /** From a sort change until the next rebuild of the key hooks. */
+  inSort?: boolean;
+  /** The open filter box. */
+  list?: HTMLElement | null;
+  /** The list store the grid pages through; `anthologies` when not given. */
   storeType?: string;
+  /** A store of the grid's own instead of a new one of the store type. */
+  store?: CatalogListStore;
 }
 
-/** The title of a content type, as its side-menu entry names it. */
-function titleOfType(type: string | undefined): string | null {
-  return sideMenuData().find((entry) => entry.menuType === type)?.title ?? null;
+const PRODUCT_TITLE = 'Tolmar';
+const UNCLICKABLE = 'unclickable';
+const LOCK_MS = 1000;
+const PAINT_FOCUS_MS = 500;
+const CANCEL_CROSS = '.tm-select-btn-cancel-cross';
+const FILTER_OPTION = '.tm-select-option-checkbox';
+const STORE_TYPES: readonly string[] = ['anthologies', 'subscriptions', 'deferred', 'soon'];
+
+function storeTypeOf(type: string | undefined): ListStoreType {
+  if (type === undefined || STORE_TYPES.includes(type)) return (type ?? 'anthologies') as ListStoreType;
+  console.warn(`AnthologiesView: no store type "${type}"; the titles store serves`);
+  return 'anthologies';
+}
+
+function bodyShowsFocus(): boolean {
+  return document.body.getAttribute('focuses') === 'true';
+}
+
+function isDisplayed(element: HTMLElement): boolean {
+  return element.offsetParent !== null;
 }
 
 /**
- * The paged title grid. For now it holds its query and titles itself after the query's content
- * type; the cells, the paging and the filters are not built yet.
+ * The paged title grid: every title of one catalog query as rows of cover cells under a bar with
+ * the sort selector, loaded page by page from its list store while the user scrolls (only the rows
+ * near the view are mounted). Fires `anthologytap` (grid, record, index from 0, cell, and the tap
+ * event for a tap, none for Enter) for a title cell, never for an advertising one, and `filter`
+ * (grid, query) before a sort change reloads it.
  */
-export class AnthologiesView extends PlaceholderPage implements SectionGrid {
+export class AnthologiesView extends Container implements SectionGrid {
   static override alias = 'anthologies-view';
 
   declare protected config: AnthologiesViewConfig;
-  /** Written by the main screen when it starts the grid over for a content type. */
+  /** Written and read by the main screen when it starts the grid over for a content type. */
   lastType?: string | null;
+  /** Set by the key dispatcher on Enter: the paint step brings the focus back to it. */
+  lastFocusedElement: Element | null = null;
+  /** The sort selector. */
+  sort!: Select;
+
+  private store!: CatalogListStore;
+  private paging!: InfinityListPaging;
+  private cells!: GridCells;
+  private titleLabel!: Label;
+  private filtersContainer!: Container;
+  /** Scrolls the bar and the cells together. */
+  private readonly scroller = document.createElement('div');
+  private readonly loadingLine = document.createElement('div');
+  private sortTable: readonly SortTypeEntry[] = Constants.sortTypes.otherContent;
+  /** The query whose first page is awaited. */
+  private firstPageQuery: CatalogQuery | null = null;
+  /** The user went to another page than the error page since the query was set. */
+  private leftForAnotherPage = false;
+  /** The store's next records begin a new list. */
+  private newList = false;
+  private sortLockTimer = 0;
+  private gridLockTimer = 0;
+  private paintFocusTimer = 0;
+
+  protected override initComponent(): void {
+    this.config.pageTitle ??= PRODUCT_TITLE;
+    this.store = this.config.store ?? ListStores.create(storeTypeOf(this.config.storeType));
+    this.scroller.className = 'a-dataview-scroller';
+    this.loadingLine.className = 'a-dataview-loading';
+    this.loadingLine.textContent = 'Загрузка ...';
+    this.loadingLine.hidden = true;
+    this.cells = new GridCells({
+      scroller: this.scroller,
+      leave: () => this.sort.focus(),
+      enter: (cell) => this.onEnter(cell),
+      back: focusMenu,
+    });
+    this.createChildItems();
+    super.initComponent();
+    this.addCls('a-dataview');
+    this.paging = new InfinityListPaging({ autoPaging: true });
+    this.paging.attach(this.scroller, this.store);
+    this.listenToStore();
+    this.listenToView();
+    this.hookSortSelector();
+  }
+
+  protected override renderFrame(inner: HTMLElement): TemplateResult {
+    if (inner.parentNode !== this.scroller) this.scroller.append(inner, this.cells.element, this.loadingLine);
+    return html`${this.scroller}`;
+  }
+
+  protected override destroyComponent(): void {
+    this.cells.destroy();
+    this.paging.destroy();
+    this.store.destroy();
+    this.lastFocusedElement = null;
+    super.destroyComponent();
+  }
+
+  // ---- configs
 
   getQuery(): CatalogQuery | null {
     return this.config.query ?? null;
   }
 
+  /** A new object reloads the grid from its first page; the query it holds does nothing. */
   setQuery(query: CatalogQuery | null): void {
-    this.updateConfig('query', query, (value) => {
-      if (value) this.updateQuery(value);
+    this.updateConfig('query', query, (value) => this.updateQuery(value));
+  }
+
+  setPageTitle(pageTitle: string | null): void {
+    this.updateConfig('pageTitle', pageTitle, () => this.showTitle());
+  }
+
+  getMetadata(): MetadataRecord | null {
+    return this.config.metadata ?? null;
+  }
+
+  setMetadata(metadata: MetadataRecord | null): void {
+    this.updateConfig('metadata', metadata);
+  }
+
+  getInSort(): boolean {
+    return this.config.inSort ?? false;
+  }
+
+  setInSort(inSort: boolean): void {
+    this.updateConfig('inSort', inSort);
+  }
+
+  getList(): HTMLElement | null {
+    return this.config.list ?? null;
+  }
+
+  /** A new filter box takes the place of the one shown before. */
+  setList(list: HTMLElement | null): void {
+    this.updateConfig('list', list, (_value, old) => old?.remove());
+  }
+
+  /** The store the grid pages through. */
+  getStore(): CatalogListStore {
+    return this.store;
+  }
+
+  // ---- operations
+
+  /** Empties the grid and loads the first page for the query; without one it only renews the metadata. */
+  updateQuery(query: CatalogQuery | null): void {
+    if (this.isDestroyed()) return;
+    this.config.query = query;
+    this.lockSortSelector();
+    this.paging.lastUserPosition = 0;
+    if (query) this.loadFirstPage(query);
+    Facade.ensureAppMetaDataLoaded((metadata) => {
+      if (metadata) this.setMetadata(metadata);
     });
   }
 
-  updateQuery(_query: CatalogQuery): void {
-    this.refreshTitle();
+  /** The title for the query's content type ("Кино", "Подписки на Кино"), else the grid's own title. */
+  getPageTitle(): string {
+    return gridPageTitle(this.getQuery(), this.config.pageTitle);
   }
 
-  override getPageTitle(): string | null {
-    return titleOfType(this.getQuery()?.type);
+  /** The open filter box's close cross, else the first cell, else the sort selector. */
+  override focus(): void {
+    const cross = this.getList()?.querySelector(CANCEL_CROSS);
+    if (cross) focusElement(cross);
+    else if (this.cells.getCount() > 0) this.cells.focusCell(0);
+    else if (isDisplayed(this.sort)) this.sort.focus();
   }
 
+  /**
+   * Closes the filter box and sets a copy of the query without filters; a query that carries none
+   * is left as it is, so the reset of the section grid never loads a page twice.
+   */
   clearFilters(): void {
-    this.setQuery({ ...this.getQuery(), genre: null, country: null, year: null });
+    this.filtersContainer.removeAll(true);
+    this.setList(null);
+    const query = this.getQuery();
+    if (!query || [query.genre, query.country, query.year].every((value) => value == null)) return;
+    this.setQuery({ ...query, genre: null, country: null, year: null });
   }
 
-  /** There are no cells to walk yet. */
-  initKeyboard(): void {}
+  /**
+   * Renews the key navigation over the cells as they are laid out now: the cells' size and the
+   * cells per row are measured again. Cells carry their hooks from their first rendering and look
+   * their neighbours up by index at key time. After a sort change the first cell takes the focus.
+   */
+  initKeyboard(): void {
+    if (this.isDestroyed()) return;
+    this.cells.remeasure();
+    if (this.getInSort()) {
+      this.setInSort(false);
+      if (!KeyboardNavigation.getLastTouchEvent()) this.cells.focusCell(0);
+    }
+    CommonUtils.enableScroll(this);
+  }
+
+  // ---- building
+
+  private createChildItems(): void {
+    this.titleLabel = Label.create({
+      itemId: 'pageTitle',
+      cls: 'mobile-page-title',
+      text: PRODUCT_TITLE,
+      hidden: !CommonUtils.isPhoneProfile(),
+    });
+    this.filtersContainer = Container.create({ itemId: 'filtersContainer', cls: 'filters-container' });
+    this.sort = Select.create({
+      itemId: 'sort',
+      cls: 'sort-select',
+      text: 'Сортировка',
+      data: [...this.sortTable],
+      multi: false,
+      required: true,
+      changeTitle: false,
+      listItemsSize: 5,
+    });
+    const bar = Container.create({
+      itemId: 'filters-and-sort-container',
+      cls: 'filters-and-sort-container',
+      items: [this.sort],
+    });
+    this.config.items = [this.titleLabel, this.filtersContainer, bar];
+  }
+
+  private listenToStore(): void {
+    this.store.on('beforeload', () => this.showLoading(true));
+    this.store.on('refresh', () => this.onStoreRefresh());
+    this.store.on('load', (_store, _records, successful, operation) =>
+      this.onStoreLoad(successful, operation),
+    );
+  }
+
+  private listenToView(): void {
+    this.listen(this.cells.element, 'tap', (event) => this.onTap(event));
+    this.on('painted', () => this.onPainted());
+    this.on('hide', () => this.onHidden());
+    this.on('show', () => (this.leftForAnotherPage = false));
+    this.sort.on('selected', (values: string[]) => this.onSortSelected(values));
+    this.sort.on('painted', () => this.lockWholeGrid());
+  }
+
+  // The selector passes Up always, and Down, Left and Right while its list is closed.
+  private hookSortSelector(): void {
+    const hooks = navElement(this.sort);
+    hooks.navUp = () => {
+      const option = this.getList()?.querySelector(FILTER_OPTION);
+      if (option) focusElement(option);
+      else gridCatalog()?.getTitleBar?.()?.focus();
+    };
+    hooks.navDown = () => this.cells.focusCell(0);
+    hooks.navLeft = focusMenu;
+  }
+
+  // ---- loading
+
+  private loadFirstPage(query: CatalogQuery): void {
+    this.offerSortsFor(query);
+    this.leftForAnotherPage = false;
+    this.newList = true;
+    this.store.removeAll();
+    (query as { dpr?: number }).dpr = CommonUtils.getPicCoefficient();
+    this.store.setExtraParams(Facade.handleGoodQualityFilter(query));
+    this.store.setPageSize(gridPageSize(CommonUtils.getWindowWidth(), window.innerHeight));
+    this.firstPageQuery = query;
+    this.store.loadPage(1);
+    this.showTitle();
+  }
+
+  /** Video types sort four ways, the others two; the entry in force is marked, silently. */
+  private offerSortsFor(query: CatalogQuery): void {
+    if (query.type) {
+      const table = CommonUtils.getAvaliableSortForContent(query.type);
+      if (table !== this.sortTable) {
+        this.sortTable = table;
+        this.sort.setData([...table]);
+        this.sort.refresh();
+      }
+    }
+    const id = sortIdOfOrder(this.sortTable, query.order);
+    this.sort.selectValues(id === null ? [] : [id], true);
+  }
+
+  private showTitle(): void {
+    const title = this.getPageTitle();
+    if (!this.isHidden()) gridCatalog()?.getCatalogNavigation?.()?.updateTitle?.(title);
+    this.titleLabel.setText(title);
+  }
+
+  private showLoading(loading: boolean): void {
+    this.loadingLine.hidden = !loading;
+  }
+
+  private onStoreRefresh(): void {
+    this.cells.setRecords(this.store.getRange(), this.newList);
+    this.newList = false;
+  }
+
+  private onStoreLoad(successful: boolean, operation: ReadOperation): void {
+    this.showLoading(this.store.isLoading());
+    const query = this.firstPageQuery;
+    if (operation.page !== 1 || query === null) return;
+    this.firstPageQuery = null;
+    if (successful) this.onFirstPageLoaded();
+    else this.onFirstPageFailed(query);
+  }
+
+  private onFirstPageFailed(query: CatalogQuery): void {
+    const catalog = gridCatalog();
+    const retry = query.type ? () => gridCatalog()?.showCatalogViewWithQuery?.(this, query) : undefined;
+    catalog?.handleCatalogError?.(Constants.connectionErrorMsg, retry);
+  }
+
+  private onFirstPageLoaded(): void {
+    const catalog = gridCatalog();
+    const errorPageShown = catalog?.catalogAvailable === false && this.isStartPageShown();
+    catalog?.setCatalogAvailable?.(true);
+    // The error page stood in for this grid; a user who went elsewhere is not pulled back.
+    if (errorPageShown && !this.leftForAnotherPage) this.showAgain();
+    if (bodyShowsFocus() && !KeyboardNavigation.getLastTouchEvent() && isDisplayed(this)) {
+      const focused = document.activeElement;
+      if (!(focused && focused.id && this.contains(focused))) {
+        this.initKeyboard();
+        this.focus();
+      }
+    }
+  }
+
+  private isStartPageShown(): boolean {
+    const catalog = gridCatalog();
+    const start = catalog?.getStartView?.() ?? null;
+    return start !== null && catalog?.getCatalogNavigation?.()?.getActiveItem() === start;
+  }
+
+  private showAgain(): void {
+    const catalog = gridCatalog();
+    if (catalog?.changeActiveNavigationItem) catalog.changeActiveNavigationItem(this);
+    else catalog?.getCatalogNavigation?.()?.setActiveItem(this);
+  }
+
+  private onHidden(): void {
+    const catalog = gridCatalog();
+    const shown = catalog?.getCatalogNavigation?.()?.getActiveItem() ?? null;
+    if (shown !== (catalog?.getStartView?.() ?? null)) this.leftForAnotherPage = true;
+  }
+
+  // ---- sort
+
+  private onSortSelected(values: string[]): void {
+    this.sort.close();
+    const order = orderOfSortText(values[0]);
+    const query = this.getQuery();
+    if (!query || order === null) return;
+    const next: CatalogQuery = { ...query, order };
+    this.fireEvent('filter', this, next);
+    this.setInSort(true);
+    this.setQuery(next);
+  }
+
+  /** Right after a new query a tap on the selector opens nothing. */
+  private lockSortSelector(): void {
+    this.sort.addCls(UNCLICKABLE);
+    this.clearTimer(this.sortLockTimer);
+    this.sortLockTimer = this.setTimer(() => {
+      this.sort.removeCls(UNCLICKABLE);
+      CommonUtils.enableScroll(this);
+    }, LOCK_MS);
+  }
+
+  /** Right after the selector is shown no cell takes a tap. */
+  private lockWholeGrid(): void {
+    this.addCls(UNCLICKABLE);
+    this.clearTimer(this.gridLockTimer);
+    this.gridLockTimer = this.setTimer(() => {
+      this.removeCls(UNCLICKABLE);
+      CommonUtils.enableScroll(this);
+    }, LOCK_MS);
+  }
+
+  // ---- cells
+
+  private onEnter(cell: HTMLElement): void {
+    CommonUtils.performClickIfBanner(cell, () => this.tapCell(cell));
+  }
+
+  private tapCell(cell: HTMLElement, event?: Event): void {
+    const index = indexOfCell(cell);
+    const record = this.cells.recordAt(index);
+    if (!record || Anthology.isAdvertisingCell(record)) return;
+    this.setList(null);
+    this.fireEvent('anthologytap', this, record, index, cell, event);
+  }
+
+  private onTap(event: Event): void {
+    const cell = this.cells.cellOf(event.target);
+    if (cell) this.tapCell(cell, event);
+  }
+
+  // ---- paint and focus
+
+  private onPainted(): void {
+    CommonUtils.enableScroll(this);
+    this.cells.remeasure();
+    this.clearTimer(this.paintFocusTimer);
+    this.paintFocusTimer = this.setTimer(() => this.focusAfterPaint(), PAINT_FOCUS_MS);
+  }
+
+  /** Back on the grid: the cell last entered takes the focus again, else the first cell; never after touch. */
+  private focusAfterPaint(): void {
+    this.initKeyboard();
+    if (KeyboardNavigation.getLastTouchEvent() || !isDisplayed(this)) return;
+    const remembered = this.rememberedIndex();
+    const last = this.lastFocusedElement;
+    if (remembered !== null) this.cells.focusCell(remembered);
+    else if (last instanceof HTMLElement && last.isConnected && this.contains(last)) focusElement(last);
+    else this.cells.focusCell(0);
+  }
+
+  /** The index of the remembered cell while it still shows the same title; its row may be unmounted. */
+  private rememberedIndex(): number | null {
+    const last = this.lastFocusedElement;
+    if (!(last instanceof HTMLElement) || !last.classList.contains(CELL_CLS)) return null;
+    if (last.isConnected && !this.cells.element.contains(last)) return null;
+    const index = indexOfCell(last);
+    const record = this.cells.recordAt(index);
+    return record && String(record.id ?? '') === last.dataset.id ? index : null;
+  }
 }

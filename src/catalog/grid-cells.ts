@@ -1,0 +1,262 @@
+import { html, render, type TemplateResult } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { CommonUtils } from '../core/common-utils';
+import { Constants } from '../core/constants';
+import type { MoveName } from '../core/grid-moves';
+import { navElement } from '../platform/ui/nav-hooks';
+import type { Anthology } from '../server/anthology';
+import { anthologyCell } from './anthology-cell';
+import { CoverLoader } from './cover-loader';
+import { cellMoveTarget } from './grid-keys';
+import { cellsPerRow, gridParts, mountedRows, rowCountOf, type GridPart, type RowRange } from './grid-layout';
+import { focusElement } from './line-neighbours';
+
+export interface GridCellsOptions {
+  /** The element that scrolls the cells; the cells' block lies inside it. */
+  scroller: HTMLElement;
+  /** Up from the first row and Left from the first cell lead off the cells. */
+  leave(): void;
+  /** Enter on a cell. */
+  enter(cell: HTMLElement): void;
+  back(): void;
+}
+
+/** A cell's outer size, margins included. */
+interface CellSize {
+  width: number;
+  height: number;
+}
+
+export const CELL_CLS = 'a-dataview-item';
+// Covers start loading a view's height before they scroll in.
+const COVER_MARGIN = '100% 0px';
+
+function isLaidOut(element: HTMLElement): boolean {
+  return element.offsetParent !== null && element.clientWidth > 0;
+}
+
+function outerSize(cell: HTMLElement): CellSize {
+  const style = getComputedStyle(cell);
+  const rect = cell.getBoundingClientRect();
+  return {
+    width: rect.width + parseFloat(style.marginLeft) + parseFloat(style.marginRight),
+    height: rect.height + parseFloat(style.marginTop) + parseFloat(style.marginBottom),
+  };
+}
+
+/** A cell's index counts from 0; its `data-idx` from 1. */
+export function indexOfCell(cell: Element): number {
+  return Number((cell as HTMLElement).dataset.idx) - 1;
+}
+
+/**
+ * The title grid's cells, in rows as wide as the grid shows them. Only the rows near the view and
+ * the row of the cell the focus was last in are mounted; the others give way to gaps of their
+ * height, so the scroll height is the whole list's. Cells get their key hooks when they are drawn:
+ * the hooks find the neighbour from the index and the cells per row, reading no layout.
+ */
+export class GridCells {
+  readonly element = document.createElement('div');
+  private records: readonly Anthology[] = [];
+  private readonly templates = new WeakMap<Anthology, TemplateResult>();
+  private readonly hookedCells = new WeakSet<Element>();
+  private readonly covers: CoverLoader;
+  private readonly resizeWatch: ResizeObserver;
+  private cellSize: CellSize | null = null;
+  private perRow = 1;
+  private mounted: RowRange = { first: 0, end: 0 };
+  private keptIndex: number | null = null;
+  /** Counts the lists, so that rows of an earlier list never pass for rows of this one. */
+  private generation = 0;
+  private scrollFrame = 0;
+
+  constructor(private readonly options: GridCellsOptions) {
+    this.element.className = 'a-dataview-items';
+    this.covers = new CoverLoader({ root: options.scroller, rootMargin: COVER_MARGIN });
+    this.element.addEventListener('focusin', this.onFocusIn);
+    options.scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    this.resizeWatch = new ResizeObserver(() => this.remeasure());
+    this.resizeWatch.observe(options.scroller);
+  }
+
+  /** A new list starts over; the same list with more records keeps its cells. */
+  setRecords(records: readonly Anthology[], newList: boolean): void {
+    if (newList) {
+      this.generation += 1;
+      this.keptIndex = null;
+    }
+    this.records = records;
+    this.draw();
+  }
+
+  getCount(): number {
+    return this.records.length;
+  }
+
+  recordAt(index: number): Anthology | undefined {
+    return this.records[index];
+  }
+
+  /** The mounted cell at the index; null while its row is unmounted. */
+  cellAt(index: number): HTMLElement | null {
+    return this.element.querySelector<HTMLElement>(`.${CELL_CLS}[data-idx="${index + 1}"]`);
+  }
+
+  /** The cell an event happened in. */
+  cellOf(target: EventTarget | null): HTMLElement | null {
+    const cell = target instanceof Element ? target.closest<HTMLElement>(`.${CELL_CLS}`) : null;
+    return cell && this.element.contains(cell) ? cell : null;
+  }
+
+  /** Mounts the cell's row first when it lies far from the view; nothing for a missing record. */
+  focusCell(index: number): void {
+    if (!this.records[index]) return;
+    let cell = this.cellAt(index);
+    if (!cell) {
+      this.keptIndex = index;
+      this.draw();
+      cell = this.cellAt(index);
+    }
+    focusElement(cell);
+  }
+
+  /** Measures a cell and the width across again; rows are laid out anew when they changed. */
+  remeasure(): void {
+    if (this.records.length > 0 && isLaidOut(this.element) && this.measure()) this.draw();
+  }
+
+  destroy(): void {
+    if (this.scrollFrame !== 0) cancelAnimationFrame(this.scrollFrame);
+    this.resizeWatch.disconnect();
+    this.covers.destroy();
+    this.element.removeEventListener('focusin', this.onFocusIn);
+    this.options.scroller.removeEventListener('scroll', this.onScroll);
+  }
+
+  // ---- drawing
+
+  private draw(): void {
+    const perRow = this.perRow;
+    const rowCount = rowCountOf(this.records.length, perRow);
+    this.mounted = this.rowsNearView(rowCount);
+    const keptRow = this.keptIndex === null ? null : Math.floor(this.keptIndex / perRow);
+    const gapHeight = this.cellSizeOrNominal().height;
+    render(
+      html`${repeat(
+        gridParts(this.mounted, keptRow, rowCount),
+        (part) => this.keyOf(part),
+        (part) =>
+          part.kind === 'gap'
+            ? html`<div
+                class="a-dataview-gap"
+                style=${styleMap({ height: `${part.rows * gapHeight}px` })}
+              ></div>`
+            : this.rowTemplate(part.row),
+      )}`,
+      this.element,
+    );
+    this.afterDraw();
+  }
+
+  private keyOf(part: GridPart): string {
+    return part.kind === 'gap' ? `gap:${part.slot}` : `row:${this.generation}:${this.perRow}:${part.row}`;
+  }
+
+  private rowTemplate(row: number): TemplateResult {
+    const first = row * this.perRow;
+    const records = this.records.slice(first, first + this.perRow);
+    return html`<div class="a-dataview-row">
+      ${repeat(
+        records,
+        (_record, at) => first + at,
+        (record, at) => this.cellTemplate(record, first + at),
+      )}
+    </div>`;
+  }
+
+  /** A cell never shows the new-subscription mark. A record's cell is worked out once. */
+  private cellTemplate(record: Anthology, index: number): TemplateResult {
+    let template = this.templates.get(record);
+    if (!template) {
+      template = anthologyCell(
+        { ...record, newSubscription: undefined },
+        { cls: CELL_CLS, position: index + 1 },
+      );
+      this.templates.set(record, template);
+    }
+    return template;
+  }
+
+  private afterDraw(): void {
+    for (const cell of this.element.getElementsByClassName(CELL_CLS)) {
+      if (this.hookedCells.has(cell)) continue;
+      this.hookedCells.add(cell);
+      this.hookCell(cell as HTMLElement);
+    }
+    this.covers.watch(this.element);
+    // The first cell drawn tells the real cell size, and with it the rows.
+    if (this.cellSize === null) this.remeasure();
+  }
+
+  /** Answers whether the cell size or the cells per row changed. */
+  private measure(): boolean {
+    const cell = this.element.querySelector<HTMLElement>(`.${CELL_CLS}`);
+    const size = cell ? outerSize(cell) : this.cellSize;
+    const perRow = cellsPerRow(this.element.clientWidth, (size ?? this.cellSizeOrNominal()).width);
+    const changed =
+      perRow !== this.perRow ||
+      size?.width !== this.cellSize?.width ||
+      size?.height !== this.cellSize?.height;
+    this.cellSize = size;
+    this.perRow = perRow;
+    return changed;
+  }
+
+  private cellSizeOrNominal(): CellSize {
+    if (this.cellSize) return this.cellSize;
+    const scale = CommonUtils.getScaleFromHead();
+    return { width: Constants.catalogItemWidth * scale, height: Constants.catalogItemHeight * scale };
+  }
+
+  /** The rows near the view; while the grid is not laid out, a window's height from the top. */
+  private rowsNearView(rowCount: number): RowRange {
+    const { scroller } = this.options;
+    const laidOut = isLaidOut(scroller);
+    const top = laidOut ? scroller.scrollTop - this.element.offsetTop : 0;
+    const height = laidOut ? scroller.clientHeight : window.innerHeight;
+    return mountedRows({ top, height }, this.cellSizeOrNominal().height, rowCount);
+  }
+
+  // ---- keys
+
+  private hookCell(cell: HTMLElement): void {
+    const hooks = navElement(cell);
+    hooks.navUp = () => this.moveFrom(cell, 'navUp');
+    hooks.navDown = () => this.moveFrom(cell, 'navDown');
+    hooks.navLeft = () => this.moveFrom(cell, 'navLeft');
+    hooks.navRight = () => this.moveFrom(cell, 'navRight');
+    hooks.navEnter = () => this.options.enter(cell);
+    hooks.navBack = () => this.options.back();
+  }
+
+  private moveFrom(cell: HTMLElement, move: MoveName): void {
+    const target = cellMoveTarget(move, indexOfCell(cell), this.records.length, this.perRow);
+    if (target === 'sort') this.options.leave();
+    else if (target !== null) this.focusCell(target);
+  }
+
+  private readonly onFocusIn = (event: FocusEvent): void => {
+    const cell = this.cellOf(event.target);
+    if (cell) this.keptIndex = indexOfCell(cell);
+  };
+
+  private readonly onScroll = (): void => {
+    if (this.scrollFrame !== 0) return;
+    this.scrollFrame = requestAnimationFrame(() => {
+      this.scrollFrame = 0;
+      const near = this.rowsNearView(rowCountOf(this.records.length, this.perRow));
+      if (near.first !== this.mounted.first || near.end !== this.mounted.end) this.draw();
+    });
+  };
+}
