@@ -2,12 +2,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { shortNumber } from './stats.mjs';
 
-function figureText(figures, { figure, label, unit }, checks) {
+function figureText(figures, { figure, label, unit, whole }, checks) {
   const value = figures[figure];
   const bound = figures.bounds?.[figure] ? '≤' : '';
   const check = checks.find((c) => c.figure === figure);
   const verdict = check ? ` [≤ ${check.max} ${check.pass ? 'pass' : 'FAIL'}]` : '';
-  return `${label} ${bound}${shortNumber(value)}${unit}${verdict}`;
+  const text = whole && Number.isFinite(value) ? String(Math.round(value)) : shortNumber(value);
+  return `${label} ${bound}${text}${unit}${verdict}`;
 }
 
 /** e.g. "bench keys-grid tv-mid: latency p50 31 ms [≤ 50 pass], … (rate 5.8x, host index 64, 5 runs)". */
@@ -15,10 +16,12 @@ export function summaryLine(result, scenario) {
   const head = `bench ${result.scenario} ${result.preset}:`;
   if (!result.figures) return `${head} could not run (${result.failures[0] ?? 'no run finished'})`;
   const figures = scenario.line.map((item) => figureText(result.figures, item, result.targets)).join(', ');
+  const failed = result.failures.length ? `, ${result.failures.length} failed` : '';
+  // The built output is read once, at no preset.
+  if (!result.calibration) return `${head} ${figures}${failed ? ` (${failed.slice(2)})` : ''}`;
   const { rate, hostIndex, reached } = result.calibration;
   const calibration = `rate ${shortNumber(rate)}x, host index ${shortNumber(hostIndex)}`;
   const unreached = reached < result.runs.length ? `, preset missed in ${result.runs.length - reached}` : '';
-  const failed = result.failures.length ? `, ${result.failures.length} failed` : '';
   return `${head} ${figures} (${calibration}, ${result.runs.length} runs${unreached}${failed})`;
 }
 

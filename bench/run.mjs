@@ -1,16 +1,21 @@
 // npm run bench [-- --runs N] [--scenario a,b] [--preset 1x,tv-mid] [--no-build] [--time-limit S]
+// --no-build reuses dist-gallery/ and dist/.
 // Runs every scenario at each of its presets, prints one summary line per pair on stdout (progress
 // goes to stderr) and writes the whole record to bench/results/. Exits 0 unless a pair had no run.
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
 import { parseArgs } from 'node:util';
+import { DEFAULT_SIZE } from '../demo/catalog/generate.mjs';
 import { calibrate, calibrationSummary, measureIndex, PRESETS } from './calibration.mjs';
 import { summaryLine, writeResults } from './report.mjs';
 import { SCENARIOS } from './scenarios/index.mjs';
 import {
+  APP_DIR,
+  buildApp,
   buildGallery,
   GALLERY_DIR,
   launchChromium,
+  openBlank,
   openGallery,
   openPage,
   REPO,
@@ -19,6 +24,7 @@ import {
 import { checkTargets } from './stats.mjs';
 import { withTimeout } from './time-limits.mjs';
 
+/** Per run, unless the scenario sets its own `runLimitMs`. */
 const RUN_LIMIT_MS = 120_000;
 const PAGE_LOAD_MS = 30_000;
 /** A scenario stops its loops this long before the run's limit, to gather what it recorded. */
@@ -59,15 +65,19 @@ function gitRevision() {
   }
 }
 
-/** One run: a fresh page, the gallery widget, calibration to the preset, then the scenario. */
+/**
+ * One run: a fresh page (empty cache), the gallery widget or a blank page of the app's origin,
+ * calibration to the preset, then the scenario (which opens the app itself).
+ */
 async function runOnce(browser, server, scenario, preset, deadline) {
-  const runDeadline = Math.min(deadline, Date.now() + RUN_LIMIT_MS);
+  const runDeadline = Math.min(deadline, Date.now() + (scenario.runLimitMs ?? RUN_LIMIT_MS));
   const { page, cdp, close } = await openPage(browser);
   try {
-    await openGallery(page, server, scenario.gallery, PAGE_LOAD_MS);
+    if (scenario.target === 'app') await openBlank(page, server, PAGE_LOAD_MS);
+    else await openGallery(page, server, scenario.gallery, PAGE_LOAD_MS);
     const calibration = await calibrate(page, cdp, preset, runDeadline - GATHER_MS);
     const record = await withTimeout(
-      scenario.run({ page, cdp, deadline: runDeadline - GATHER_MS }),
+      scenario.run({ page, cdp, server, deadline: runDeadline - GATHER_MS }),
       runDeadline - Date.now(),
       scenario.name,
     );
@@ -103,21 +113,78 @@ async function runPair(browser, server, scenario, preset, opts) {
   };
 }
 
+/** A scenario on the built output alone: one pass, no browser, the same at every preset. */
+async function runOutput(scenario, opts) {
+  progress(`${scenario.name}: reading ${APP_DIR}`);
+  const failures = [];
+  let record = null;
+  try {
+    record = await withTimeout(scenario.run({ dir: APP_DIR }), opts.deadline - Date.now(), scenario.name);
+  } catch (error) {
+    failures.push(error instanceof Error ? error.message : String(error));
+  }
+  const figures = record ? scenario.figures([record]) : null;
+  const targets = figures ? checkTargets(figures, scenario.targets.any ?? []) : [];
+  return {
+    scenario: scenario.name,
+    preset: 'any',
+    figures,
+    targets,
+    calibration: null,
+    runs: record ? [record] : [],
+    failures,
+  };
+}
+
+/** One server per kind of page, started on first use: the gallery's, or the app's with its catalog. */
+function serverPool() {
+  const servers = new Map();
+  return {
+    async get(scenario) {
+      const key = scenario.target === 'app' ? `app:${scenario.catalogSize ?? 'default'}` : 'gallery';
+      if (!servers.has(key))
+        servers.set(
+          key,
+          scenario.target === 'app'
+            ? await startServer(APP_DIR, { size: scenario.catalogSize ?? DEFAULT_SIZE })
+            : await startServer(GALLERY_DIR),
+        );
+      return servers.get(key);
+    },
+    stop: () => Promise.all([...servers.values()].map((server) => server.stop())),
+  };
+}
+
+async function buildWhatIsNeeded(scenarios) {
+  if (scenarios.some((s) => !s.target || s.target === 'gallery')) {
+    progress('building the widget gallery');
+    await buildGallery();
+  }
+  if (scenarios.some((s) => s.target === 'app' || s.target === 'output')) {
+    progress('building the app');
+    await buildApp();
+  }
+}
+
 async function main() {
   const opts = options();
   process.chdir(REPO);
   const startedAt = new Date().toISOString();
-  if (opts.build) {
-    progress('building the widget gallery');
-    await buildGallery();
-  }
-  const server = await startServer(GALLERY_DIR);
+  const chosen = SCENARIOS.filter((s) => !opts.scenarios || opts.scenarios.includes(s.name));
+  if (opts.build) await buildWhatIsNeeded(chosen);
+  const servers = serverPool();
   const browser = await launchChromium();
   const chromium = browser.version();
   const results = [];
   try {
-    for (const scenario of SCENARIOS) {
-      if (opts.scenarios && !opts.scenarios.includes(scenario.name)) continue;
+    for (const scenario of chosen) {
+      if (scenario.target === 'output') {
+        const result = await runOutput(scenario, opts);
+        results.push(result);
+        console.log(summaryLine(result, scenario));
+        continue;
+      }
+      const server = await servers.get(scenario);
       for (const preset of scenario.presets) {
         if (opts.presets && !opts.presets.includes(preset)) continue;
         const result = await runPair(browser, server, scenario, preset, opts);
@@ -127,7 +194,7 @@ async function main() {
     }
   } finally {
     await browser.close().catch(() => {});
-    await server.stop();
+    await servers.stop();
   }
   const file = writeResults(`${REPO}bench/results`, {
     startedAt,

@@ -1,4 +1,4 @@
-// What the runs stand on: the built gallery, a server for it, and Debian's Chromium.
+// What the runs stand on: the built gallery and app, demo servers for them, and Debian's Chromium.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, runnerImport } from 'vite';
@@ -6,16 +6,26 @@ import { createDemoServer } from '../demo/server.mjs';
 
 export const REPO = fileURLToPath(new URL('..', import.meta.url));
 export const GALLERY_DIR = `${REPO}dist-gallery`;
+export const APP_DIR = `${REPO}dist`;
 const GALLERY_CONFIG = `${REPO}test/gallery/vite.config.ts`;
+const APP_CONFIG = `${REPO}vite.config.ts`;
 
 export async function buildGallery() {
   await build({ configFile: GALLERY_CONFIG, logLevel: 'warn' });
 }
 
-/** Serves `root` under /tolmar/ on a free loopback port; answers { origin, stop }. */
-export async function startServer(root) {
-  // The gallery asks for no catalog data: the smallest catalog keeps start-up quick.
-  const server = createDemoServer({ root, size: 1 });
+/** The app as `npm run build` makes it, into dist/. */
+export async function buildApp() {
+  await build({ configFile: APP_CONFIG, logLevel: 'warn' });
+}
+
+/**
+ * Serves `root` under /tolmar/ on a free loopback port with a demo catalog of `size` titles
+ * (the gallery asks for no data: the smallest catalog keeps start-up quick); answers
+ * { origin, appPath, stop }.
+ */
+export async function startServer(root, { size = 1 } = {}) {
+  const server = createDemoServer({ root, size });
   await new Promise((done) => server.listen(0, 'localhost', done));
   const origin = `http://localhost:${server.address().port}`;
   const stop = () => new Promise((done) => server.close(() => done()));
@@ -51,6 +61,14 @@ export async function openGallery(page, server, query, timeout) {
   await body.waitFor({ state: 'attached', timeout });
   const error = await page.evaluate(() => document.body.dataset.galleryError ?? null);
   if (error !== null) throw new Error(`gallery: ${error} for "${query}"`);
+}
+
+/**
+ * A page of the app's origin that runs nothing of the app (the server's "not found" answer): the
+ * CPU is calibrated there before the app is opened in the same renderer.
+ */
+export async function openBlank(page, server, timeout) {
+  await page.goto(`${server.origin}${server.appPath}bench-blank`, { timeout });
 }
 
 /** The counters of `Performance.getMetrics` by name. */

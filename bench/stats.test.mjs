@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { calibrate, closestStep, nextRate, TOLERANCE } from './calibration.mjs';
 import { matchEntries } from './key-probe.mjs';
+import { staticImports } from './scenarios/output-size.mjs';
 import { checkTargets, percentile, summarizeWithFloor } from './stats.mjs';
 
 describe('percentile', () => {
@@ -120,4 +121,18 @@ test('matchEntries pairs each key-down with the nearest entry within 1 ms, each 
   const keys = [{ timeStamp: 100 }, { timeStamp: 100.4 }, { timeStamp: 300 }];
   const entries = [{ startTime: 100.3 }, { startTime: 100.1 }, { startTime: 302 }];
   assert.deepEqual(matchEntries(keys, entries), [{ startTime: 100.1 }, { startTime: 100.3 }, null]);
+});
+
+describe('initial chunks of the built output', () => {
+  test('static imports and re-exports are followed, dynamic imports are not', () => {
+    const code = [
+      "import { a } from './a.js';",
+      "import './side-effect.js';",
+      "export { b } from './b.js';",
+      "export * from './c.js';",
+      "import x from 'bare';",
+      "const later = () => import('./lazy.js');",
+    ].join('\n');
+    assert.deepEqual(staticImports(code), ['./a.js', './side-effect.js', './b.js', './c.js']);
+  });
 });

@@ -1,0 +1,120 @@
+// What the grid scenarios share: the app opened on its front page, the FILMS grid opened from the
+// side menu, long tasks recorded in the page, and memory read after a forced garbage collection.
+import { readMetrics } from './setup.mjs';
+import { max, median, summarize } from './stats.mjs';
+import { withTimeout } from './time-limits.mjs';
+
+/** FILMS is 27 % of the demo catalog: this size gives it just over 5,000 titles. */
+export const CATALOG_SIZE = 18_600;
+export const TITLES = 5_000;
+/** Memory and mounted cells are read each time the walk passes this many titles more. */
+export const CHECKPOINT_TITLES = 1_000;
+const FRONT_PAGE_LIMIT_MS = 30_000;
+const MB = 1024 * 1024;
+
+const GRID = '[item-id="catalog-section"]';
+
+/** Runs in the page; may use nothing from this module. */
+export function pageInstallLongTasks() {
+  const tasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      tasks.push({ startTime: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: false });
+  window.__benchLongTasks = tasks;
+}
+
+export function pageTakeLongTasks() {
+  return window.__benchLongTasks.splice(0);
+}
+
+/** The grid's mounted cells and the highest title position among them. */
+export function pageGridState(grid) {
+  const cells = document.querySelectorAll(`${grid} .a-dataview-item`);
+  let last = 0;
+  for (const cell of cells) last = Math.max(last, Number(cell.dataset.idx) || 0);
+  const focused = document.activeElement?.closest?.('.a-dataview-item');
+  return { mounted: cells.length, last, focused: focused ? Number(focused.dataset.idx) : null };
+}
+
+/** Nodes and JS heap after a forced collection, and the grid's mounted cells. */
+export async function memoryNow(page, cdp, titles) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const metrics = await readMetrics(cdp);
+  const { mounted } = await page.evaluate(pageGridState, GRID);
+  return { titles, nodes: metrics.Nodes, heapMb: metrics.JSHeapUsedSize / MB, mounted };
+}
+
+/** The app's front page, waited for until its first line shows a cover; answers its memory. */
+export async function openFrontPage(page, cdp, server, deadline) {
+  const limit = Math.min(deadline, Date.now() + FRONT_PAGE_LIMIT_MS);
+  await page.goto(`${server.origin}${server.appPath}`, { timeout: limit - Date.now() });
+  await page
+    .locator('[item-id="catalog"] .anthologies-line .a-list-item .a-cover-loaded')
+    .first()
+    .waitFor({ timeout: Math.max(0, limit - Date.now()) });
+  return memoryNow(page, cdp, 0);
+}
+
+/** From the front page, the side menu's "Кино" entry, until the grid shows its first cells. */
+export async function openFilmsGrid(page, deadline) {
+  await page.locator('.tm-menu-listitem[menu-type="FILMS"]').click({ timeout: deadline - Date.now() });
+  await page
+    .locator(`${GRID} .a-dataview-item`)
+    .first()
+    .waitFor({ timeout: Math.max(0, deadline - Date.now()) });
+  await page.evaluate(pageInstallLongTasks);
+}
+
+export async function gridState(page, deadline) {
+  return withTimeout(page.evaluate(pageGridState, GRID), deadline - Date.now(), 'grid state');
+}
+
+export const GRID_SELECTOR = GRID;
+
+/** The figures both walks share: long tasks, mounted cells, nodes and heap. */
+export function walkFigures(runs, steps) {
+  const tasks = runs.flatMap((r) => r.longTasks);
+  const perRun = (pick) => median(runs.map(pick));
+  const at = (run, titles) => run.memory.find((m) => m.titles >= titles) ?? null;
+  const nodesGrowth = (run) => {
+    const first = at(run, CHECKPOINT_TITLES);
+    const last = run.memory.at(-1);
+    return first && last && last !== first ? (100 * (last.nodes - first.nodes)) / first.nodes : null;
+  };
+  const durations = summarize(tasks.map((t) => t.duration));
+  return {
+    titlesReached: perRun((r) => r.reached),
+    longTasksPer100: perRun((r) => (100 * r.longTasks.length) / Math.max(1, steps(r))),
+    longTasksTotalMs: perRun((r) => r.longTasks.reduce((sum, t) => sum + t.duration, 0)),
+    longTaskMaxMs: durations.max ?? 0,
+    mountedMax: max(runs.flatMap((r) => r.memory.map((m) => m.mounted))),
+    nodesFront: perRun((r) => r.frontPage.nodes),
+    nodesAt1000: perRun((r) => at(r, CHECKPOINT_TITLES)?.nodes ?? null),
+    nodesAtEnd: perRun((r) => r.memory.at(-1)?.nodes ?? null),
+    nodesGrowthPct: perRun(nodesGrowth),
+    heapFrontMb: perRun((r) => r.frontPage.heapMb),
+    heapEndMb: perRun((r) => r.memory.at(-1)?.heapMb ?? null),
+    heapGrowthMb: perRun((r) => (r.memory.at(-1)?.heapMb ?? NaN) - r.frontPage.heapMb),
+  };
+}
+
+export const WALK_LINE = [
+  { figure: 'titlesReached', label: 'titles', unit: '' },
+  { figure: 'longTasksPer100', label: 'long tasks/100', unit: '' },
+  { figure: 'longTaskMaxMs', label: 'longest', unit: ' ms' },
+  { figure: 'mountedMax', label: 'mounted cells max', unit: '' },
+  { figure: 'nodesAt1000', label: 'nodes at 1000', unit: '' },
+  { figure: 'nodesAtEnd', label: 'at end', unit: '' },
+  { figure: 'nodesGrowthPct', label: 'growth', unit: ' %' },
+  { figure: 'heapFrontMb', label: 'heap front', unit: ' MB' },
+  { figure: 'heapGrowthMb', label: '+', unit: ' MB at end' },
+];
+
+export const WALK_TARGETS = [
+  { figure: 'longTaskMaxMs', max: 200 },
+  { figure: 'mountedMax', max: 400 },
+  { figure: 'nodesGrowthPct', max: 5 },
+  { figure: 'heapFrontMb', max: 30 },
+  { figure: 'heapGrowthMb', max: 10 },
+];
