@@ -53,6 +53,7 @@ beforeEach(async () => {
 afterEach(() => {
   host.remove();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('lazy covers', () => {
@@ -130,5 +131,37 @@ test('the cell serves a grid too: its own class, and covers loaded against the g
     ['2', '2'],
   ]);
   await vi.waitFor(() => cells.forEach((cell) => expect(coverLook(cell)).toBe('a-cover a-cover-loaded')));
+  loader.destroy();
+});
+
+test('a cover whose row went away before its intersection report came in is not held on to', () => {
+  // Reports are handed over by the test, so one can arrive after the row was removed, as in a fast walk.
+  let report: IntersectionObserverCallback = () => {};
+  class ReportedByHand {
+    constructor(callback: IntersectionObserverCallback) {
+      report = callback;
+    }
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  vi.stubGlobal('IntersectionObserver', ReportedByHand);
+  const grid = document.createElement('div');
+  host.appendChild(grid);
+  render(
+    titles(2).map((item, index) => anthologyCell(item, { cls: 'a-dataview-item', position: index + 1 })),
+    grid,
+  );
+  const loader = new CoverLoader({ root: grid, rootMargin: '0px' });
+  loader.watch(grid);
+  const [kept, dropped] = [...grid.querySelectorAll<HTMLImageElement>('img.a-cover-image')];
+  dropped.closest('.a-dataview-item')!.remove();
+  loader.watch(grid);
+  const entries = [kept, dropped].map((target) => ({ target, isIntersecting: true }));
+  report(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver);
+  expect(kept.getAttribute('src')).toBe(svg(1));
+  expect(dropped.hasAttribute('src')).toBe(false);
+  // A kept reference would keep the whole detached row alive.
+  expect([...(loader as unknown as { near: Set<Element> }).near]).toEqual([]);
   loader.destroy();
 });

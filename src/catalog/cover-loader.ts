@@ -109,7 +109,8 @@ export class CoverLoader {
   private onImagesMoved(entries: IntersectionObserverEntry[]): void {
     for (const entry of entries) {
       const image = entry.target as HTMLImageElement;
-      if (entry.isIntersecting) this.near.add(image);
+      // An entry queued before the image was dropped must not hold it (and its detached row) again.
+      if (entry.isIntersecting && this.waiting.has(image)) this.near.add(image);
       else this.near.delete(image);
     }
     this.loadNearOnes();
