@@ -1,6 +1,6 @@
 import type { Component } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
-import { errorText } from '../platform/error-text';
+import { runLogged } from '../platform/error-text';
 import { MessageBox, type MessageBoxButton, type MessageBoxMessage } from '../platform/ui/message-box';
 import { navElement } from '../platform/ui/nav-hooks';
 import { Viewport } from '../platform/ui/viewport';
@@ -114,11 +114,7 @@ function resolve(ref: unknown, options: AppMsgOptions): Callable | null {
 }
 
 function callSafely(what: string, call: () => unknown): void {
-  try {
-    call();
-  } catch (error) {
-    console.error(`AppMsg: ${what} failed: ${errorText(error)}`);
-  }
+  runLogged(`AppMsg: ${what}`, call);
 }
 
 function copyMembers(options: AppMsgOptions, box: MessageBox): void {

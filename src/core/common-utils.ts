@@ -1,3 +1,4 @@
+import { once } from '../platform/once';
 import { FocusGrid } from './focus-grid';
 import { Constants, type SortTypeEntry } from './constants';
 import { Preferences } from './preferences';
@@ -87,12 +88,7 @@ function ownMember(record: Record<string, unknown>, key: string): unknown {
 
 /** Reads a key once: a store that answers twice must not run the caller twice. */
 function readOnce(key: string, callback: (value: unknown) => void): void {
-  let answered = false;
-  const answer = (value: unknown): void => {
-    if (answered) return;
-    answered = true;
-    callback(value);
-  };
+  const answer = once(callback);
   if (ports) ports.storage.getItem(key, answer);
   else answer(null);
 }

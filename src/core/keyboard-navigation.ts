@@ -1,5 +1,5 @@
 import { AppEvents } from '../platform/app/event-bus';
-import { errorText } from '../platform/error-text';
+import { runLogged } from '../platform/error-text';
 import type { Component } from '../platform/ui/component';
 import { ComponentQuery } from '../platform/ui/component-query';
 import { Container } from '../platform/ui/container';
@@ -146,11 +146,7 @@ function focusFirstMenuRow(): void {
 }
 
 function safely(label: string, step: () => void): void {
-  try {
-    step();
-  } catch (error) {
-    console.error(`KeyboardNavigation: ${label} failed: ${errorText(error)}`);
-  }
+  runLogged(`KeyboardNavigation: ${label}`, step);
 }
 
 /** Builds the key and Back handling; the app uses the one `KeyboardNavigation`. */

@@ -1,3 +1,4 @@
+import { once } from '../platform/once';
 import { Constants } from './constants';
 import { mergeOverDefaults, type NotificationKind, type OptionsRecord } from './options-record';
 import type { OptionsStoragePort, SettingsDevicePort, SettingsMediaPort } from './shell-ports';
@@ -40,12 +41,10 @@ export function createPreferences() {
 
   // Only the first answer counts: a repeated one would write a stale record over later changes.
   function read(current: PreferencesPorts, callback: (record: OptionsRecord) => void): void {
-    let answered = false;
-    current.storage.getItem(STORAGE_KEY, (value) => {
-      if (answered) return;
-      answered = true;
-      callback(mergeOverDefaults(value));
-    });
+    current.storage.getItem(
+      STORAGE_KEY,
+      once((value) => callback(mergeOverDefaults(value))),
+    );
   }
 
   function write(current: PreferencesPorts, record: OptionsRecord): void {

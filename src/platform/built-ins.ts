@@ -4,17 +4,12 @@
 
 type Target = Record<string, unknown>;
 
-function define(target: object, name: string, value: unknown): void {
-  if (name in target) return;
-  Object.defineProperty(target, name, { value, writable: true, configurable: true, enumerable: false });
-}
-
 /** Installs the missing built-ins on the given global scope; answers the names it installed. */
 export function installBuiltIns(scope: typeof globalThis = getGlobal()): string[] {
   const installed: string[] = [];
   const add = (target: object | undefined, name: string, value: unknown, label: string): void => {
     if (!target || name in target) return;
-    define(target, name, value);
+    Object.defineProperty(target, name, { value, writable: true, configurable: true, enumerable: false });
     installed.push(label);
   };
   const global = scope as unknown as Target;

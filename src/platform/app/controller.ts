@@ -1,7 +1,7 @@
 import { Component } from '../ui/component';
 import { ComponentQuery } from '../ui/component-query';
 import type { Application } from './application';
-import { errorText } from '../error-text';
+import { runLogged } from '../error-text';
 import { AppEvents, type EventListener } from './event-bus';
 
 /** A handler given as a function; it is called with `this` = the controller. */
@@ -113,11 +113,9 @@ export class Controller {
   private dispatch(source: Component, name: string, args: unknown[]): void {
     for (const { query, handler } of this.controlByEvent.get(name) ?? []) {
       if (!ComponentQuery.is(source, query)) continue;
-      try {
-        (handler as (...a: unknown[]) => unknown).apply(this, args);
-      } catch (error) {
-        console.error(`${this.label()}: control "${query}" ${name} failed: ${errorText(error)}`);
-      }
+      runLogged(`${this.label()}: control "${query}" ${name}`, () =>
+        (handler as (...a: unknown[]) => unknown).apply(this, args),
+      );
     }
   }
 

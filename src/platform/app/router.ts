@@ -1,4 +1,4 @@
-import { errorText } from '../error-text';
+import { runLogged } from '../error-text';
 import { compileRoutePattern, decodeSafely, type RouteMatcher, type RouteParams } from './route-pattern';
 
 /** Runs for a hash that matches its route's pattern, with the pattern's parameters. */
@@ -77,11 +77,7 @@ export class Router {
 }
 
 function runHandler(route: Route, params: RouteParams): void {
-  try {
-    route.handler(params);
-  } catch (error) {
-    console.error(`Router: route "${route.pattern}" failed: ${errorText(error)}`);
-  }
+  runLogged(`Router: route "${route.pattern}"`, () => route.handler(params));
 }
 
 function fragmentOf(url: string): string {

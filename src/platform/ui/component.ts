@@ -1,4 +1,4 @@
-import { errorText } from '../error-text';
+import { errorText, runLogged } from '../error-text';
 import type { Container } from './container';
 import { ComponentQuery, registerComponentTag } from './component-query';
 
@@ -61,12 +61,7 @@ function kebabCase(property: string): string {
 }
 
 function callSafely(eventName: string, call: () => unknown): unknown {
-  try {
-    return call();
-  } catch (error) {
-    console.error(`Listener of component event "${eventName}" failed: ${errorText(error)}`);
-    return undefined;
-  }
+  return runLogged(`Listener of component event "${eventName}"`, call);
 }
 
 /**
