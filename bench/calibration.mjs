@@ -12,8 +12,8 @@ export const PRESETS = {
   'tv-mid': { target: 60 },
 };
 
-export const MIN_RATE = 1;
-export const MAX_RATE = 20;
+const MIN_RATE = 1;
+const MAX_RATE = 20;
 /** Close enough: the measured index within 5 % of the target. */
 export const TOLERANCE = 0.05;
 const MAX_STEPS = 8;
@@ -27,7 +27,7 @@ const ROUNDS = 600;
  * property reads, strings, a sort), timed a few times after a warm-up; rounds per 10 ms, from
  * the median time. Runs in the page, so it may use nothing from this module.
  */
-export function pageCpuIndex({ rounds, samples, warmUpMs }) {
+function pageCpuIndex({ rounds, samples, warmUpMs }) {
   function workload() {
     let acc = 0;
     for (let r = 0; r < rounds; r++) {

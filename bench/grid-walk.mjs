@@ -1,21 +1,22 @@
 // What the grid scenarios share: the app opened on its front page, the FILMS grid opened from the
 // side menu, long tasks recorded in the page, and memory read after a forced garbage collection.
+import { pageAfterNextFrame } from './key-probe.mjs';
 import { readMetrics } from './setup.mjs';
 import { max, median, summarize } from './stats.mjs';
-import { withTimeout } from './time-limits.mjs';
+import { sleep, withTimeout } from './time-limits.mjs';
 
 /** FILMS is 27 % of the demo catalog: this size gives it just over 5,000 titles. */
 export const CATALOG_SIZE = 18_600;
-export const TITLES = 5_000;
+const TITLES = 5_000;
 /** Memory and mounted cells are read each time the walk passes this many titles more. */
-export const CHECKPOINT_TITLES = 1_000;
+const CHECKPOINT_TITLES = 1_000;
 const FRONT_PAGE_LIMIT_MS = 30_000;
 const MB = 1024 * 1024;
 
 const GRID = '[item-id="catalog-section"]';
 
 /** Runs in the page; may use nothing from this module. */
-export function pageInstallLongTasks() {
+function pageInstallLongTasks() {
   const tasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -24,7 +25,7 @@ export function pageInstallLongTasks() {
   window.__benchLongTasks = tasks;
 }
 
-export function pageTakeLongTasks() {
+function pageTakeLongTasks() {
   return window.__benchLongTasks.splice(0);
 }
 
@@ -71,6 +72,44 @@ export async function gridState(page, deadline) {
 }
 
 export const GRID_SELECTOR = GRID;
+
+/** A step that moved nothing waits this long for the next page before the next step. */
+const STUCK_WAIT_MS = 100;
+/** The end of the list, or a grid that no longer moves. */
+const MAX_STUCK_IN_A_ROW = 60;
+
+/**
+ * Steps the grid until it reaches TITLES, stops moving, or the deadline; `step` answers the
+ * position after one step. Memory is read each CHECKPOINT_TITLES, its forced collection's long
+ * task kept out of the walk's.
+ */
+export async function walkGrid(page, cdp, deadline, { maxSteps, start = 0, step }) {
+  const memory = [];
+  const longTasks = [];
+  let next = CHECKPOINT_TITLES;
+  let reached = start;
+  let stuck = 0;
+  let steps = 0;
+  for (
+    ;
+    steps < maxSteps && reached < TITLES && stuck < MAX_STUCK_IN_A_ROW && Date.now() < deadline;
+    steps++
+  ) {
+    const position = await step();
+    stuck = position > reached ? 0 : stuck + 1;
+    if (stuck) await sleep(STUCK_WAIT_MS);
+    reached = Math.max(reached, position);
+    if (reached >= next) {
+      longTasks.push(...(await page.evaluate(pageTakeLongTasks)));
+      memory.push(await memoryNow(page, cdp, reached));
+      await page.evaluate(pageAfterNextFrame);
+      await page.evaluate(pageTakeLongTasks);
+      while (next <= reached) next += CHECKPOINT_TITLES;
+    }
+  }
+  longTasks.push(...(await page.evaluate(pageTakeLongTasks)));
+  return { memory, longTasks, reached, steps };
+}
 
 /** The figures both walks share: long tasks, mounted cells, nodes and heap. */
 export function walkFigures(runs, steps) {

@@ -95,7 +95,7 @@ export function matchEntries(keys, entries) {
 }
 
 /** One key-down's figures: latency to next paint (null below the floor) and the handlers' time. */
-export function pressFigures(key, entry) {
+function pressFigures(key, entry) {
   const dispatch = key.end - key.start;
   return {
     key: key.key,
@@ -108,4 +108,10 @@ export function pressFigures(key, entry) {
     handler: entry ? entry.processingEnd - entry.processingStart : dispatch,
     queued: key.start - key.timeStamp,
   };
+}
+
+/** Each recorded key-down's figures, paired with its Event Timing entry. */
+export function keyPresses(keys, entries) {
+  const matched = matchEntries(keys, entries);
+  return keys.map((key, i) => pressFigures(key, matched[i]));
 }

@@ -2,22 +2,22 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { createDemoServer, resolveInside } from './server.mjs';
+import { resolveInside } from './server.mjs';
+import { startDemo, type RunningDemo } from './test-server.ts';
 
 describe('demo server', () => {
   const root = mkdtempSync(join(tmpdir(), 'tolmar-dist-'));
   mkdirSync(join(root, 'assets'));
   writeFileSync(join(root, 'index.html'), '<title>Tolmar 2.0</title>');
   writeFileSync(join(root, 'assets', 'a.js'), 'export {};');
-  const server = createDemoServer({ root });
+  let demo: RunningDemo;
   let base = '';
 
   beforeAll(async () => {
-    await new Promise<void>((done) => server.listen(0, done));
-    base = `http://localhost:${(server.address() as AddressInfo).port}`;
+    demo = await startDemo({ root });
+    base = demo.origin;
   });
-  afterAll(() => new Promise<void>((done) => server.close(() => done())));
+  afterAll(() => demo.stop());
 
   it.each([
     ['/tolmar/', 200, 'text/html'],

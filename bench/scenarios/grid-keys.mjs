@@ -3,36 +3,29 @@
 // walk; mounted cells, DOM nodes and JS heap after a forced collection every 1,000 titles.
 import {
   EVENT_TIMING_FLOOR_MS,
-  matchEntries,
+  keyPresses,
   pageAfterNextFrame,
   pageInstallKeyProbe,
   pageTakeProbe,
-  pressFigures,
 } from '../key-probe.mjs';
 import {
   CATALOG_SIZE,
-  CHECKPOINT_TITLES,
   GRID_SELECTOR,
   gridState,
   memoryNow,
   openFilmsGrid,
   openFrontPage,
   pageGridState,
-  pageTakeLongTasks,
-  TITLES,
   WALK_LINE,
   WALK_TARGETS,
   walkFigures,
+  walkGrid,
 } from '../grid-walk.mjs';
 import { summarizeWithFloor } from '../stats.mjs';
 import { sleep, withTimeout } from '../time-limits.mjs';
 
 /** Far more than the rows of 5,000 titles; the walk ends at the title count or the deadline. */
 const MAX_PRESSES = 2_000;
-/** A press that moved nothing waits this long for the next page before the next press. */
-const STUCK_WAIT_MS = 100;
-/** The end of the list, or a grid that no longer moves. */
-const MAX_STUCK_IN_A_ROW = 60;
 const ENTRY_DELIVERY_MS = 300;
 
 async function focusFirstCell(page) {
@@ -47,32 +40,13 @@ async function pressDown(page, deadline) {
 }
 
 async function walk(page, cdp, deadline) {
-  const memory = [];
-  const longTasks = [];
-  let next = CHECKPOINT_TITLES;
-  let focused = (await gridState(page, deadline)).focused ?? 0;
-  let stuck = 0;
-  let presses = 0;
-  for (
-    ;
-    presses < MAX_PRESSES && focused < TITLES && stuck < MAX_STUCK_IN_A_ROW && Date.now() < deadline;
-    presses++
-  ) {
-    const state = await pressDown(page, deadline);
-    stuck = state.focused !== null && state.focused > focused ? 0 : stuck + 1;
-    if (stuck) await sleep(STUCK_WAIT_MS);
-    focused = Math.max(focused, state.focused ?? 0);
-    if (focused >= next) {
-      // The forced collection is a long task of our own: the walk's are taken before, its after.
-      longTasks.push(...(await page.evaluate(pageTakeLongTasks)));
-      memory.push(await memoryNow(page, cdp, focused));
-      await page.evaluate(pageAfterNextFrame);
-      await page.evaluate(pageTakeLongTasks);
-      while (next <= focused) next += CHECKPOINT_TITLES;
-    }
-  }
-  longTasks.push(...(await page.evaluate(pageTakeLongTasks)));
-  return { memory, longTasks, reached: focused, presses };
+  const start = (await gridState(page, deadline)).focused ?? 0;
+  const { steps, ...walked } = await walkGrid(page, cdp, deadline, {
+    maxSteps: MAX_PRESSES,
+    start,
+    step: async () => (await pressDown(page, deadline)).focused ?? 0,
+  });
+  return { ...walked, presses: steps };
 }
 
 async function run({ page, cdp, server, deadline }) {
@@ -84,8 +58,7 @@ async function run({ page, cdp, server, deadline }) {
   if (walked.memory.length === 0) walked.memory.push(await memoryNow(page, cdp, walked.reached));
   await sleep(ENTRY_DELIVERY_MS);
   const { keys, entries } = await page.evaluate(pageTakeProbe);
-  const matched = matchEntries(keys, entries);
-  const latencies = keys.map((key, i) => pressFigures(key, matched[i]).latency);
+  const latencies = keyPresses(keys, entries).map((press) => press.latency);
   const final = await page.evaluate(pageGridState, GRID_SELECTOR);
   return { frontPage, ...walked, latencies, final };
 }

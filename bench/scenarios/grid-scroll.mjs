@@ -4,26 +4,22 @@
 import { pageAfterNextFrame } from '../key-probe.mjs';
 import {
   CATALOG_SIZE,
-  CHECKPOINT_TITLES,
   GRID_SELECTOR,
   gridState,
   memoryNow,
   openFilmsGrid,
   openFrontPage,
-  pageTakeLongTasks,
-  TITLES,
   WALK_LINE,
   WALK_TARGETS,
   walkFigures,
+  walkGrid,
 } from '../grid-walk.mjs';
 import { summarize } from '../stats.mjs';
-import { sleep, withTimeout } from '../time-limits.mjs';
+import { withTimeout } from '../time-limits.mjs';
 
 /** About two rows of cells a notch: a brisk flick of the wheel. */
 const WHEEL_PX = 480;
 const MAX_STEPS = 2_000;
-const STUCK_WAIT_MS = 100;
-const MAX_STUCK_IN_A_ROW = 60;
 
 /** Runs in the page: the time of every frame while the grid scrolls. */
 function pageStartFrameLog() {
@@ -49,35 +45,15 @@ async function wheelOnce(page, deadline) {
 }
 
 async function scrollThrough(page, cdp, deadline) {
-  const memory = [];
-  const longTasks = [];
-  let next = CHECKPOINT_TITLES;
-  let reached = 0;
-  let stuck = 0;
-  let steps = 0;
   const box = await page.locator(GRID_SELECTOR).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.evaluate(pageStartFrameLog);
-  for (
-    ;
-    steps < MAX_STEPS && reached < TITLES && stuck < MAX_STUCK_IN_A_ROW && Date.now() < deadline;
-    steps++
-  ) {
-    const state = await wheelOnce(page, deadline);
-    stuck = state.last > reached ? 0 : stuck + 1;
-    if (stuck) await sleep(STUCK_WAIT_MS);
-    reached = Math.max(reached, state.last);
-    if (reached >= next) {
-      longTasks.push(...(await page.evaluate(pageTakeLongTasks)));
-      memory.push(await memoryNow(page, cdp, reached));
-      await page.evaluate(pageAfterNextFrame);
-      await page.evaluate(pageTakeLongTasks);
-      while (next <= reached) next += CHECKPOINT_TITLES;
-    }
-  }
-  longTasks.push(...(await page.evaluate(pageTakeLongTasks)));
+  const scrolled = await walkGrid(page, cdp, deadline, {
+    maxSteps: MAX_STEPS,
+    step: async () => (await wheelOnce(page, deadline)).last,
+  });
   const frameGaps = await page.evaluate(pageStopFrameLog);
-  return { memory, longTasks, reached, steps, frameGaps };
+  return { ...scrolled, frameGaps };
 }
 
 async function run({ page, cdp, server, deadline }) {

@@ -2,11 +2,10 @@
 // next paint, the key handler's time, and the layouts and style recalculations it caused.
 import {
   EVENT_TIMING_FLOOR_MS,
-  matchEntries,
+  keyPresses,
   pageAfterNextFrame,
   pageInstallKeyProbe,
   pageTakeProbe,
-  pressFigures,
 } from '../key-probe.mjs';
 import { readMetrics } from '../setup.mjs';
 import { mean, median, summarize, summarizeWithFloor } from '../stats.mjs';
@@ -54,8 +53,7 @@ async function run({ page, cdp, deadline }) {
   const { keys, entries } = await page.evaluate(pageTakeProbe);
   if (keys.length !== counts.length)
     throw new Error(`keys-grid: ${counts.length} presses sent, ${keys.length} key-downs seen`);
-  const matched = matchEntries(keys, entries);
-  const presses = keys.map((key, i) => ({ ...pressFigures(key, matched[i]), ...counts[i] }));
+  const presses = keyPresses(keys, entries).map((press, i) => ({ ...press, ...counts[i] }));
   if (presses.length === 0 || presses.every((press) => !press.moved))
     throw new Error(`keys-grid: focus never moved (${presses.length} key-downs seen)`);
   return { presses };

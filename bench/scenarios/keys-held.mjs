@@ -3,12 +3,11 @@
 // before the last move was painted are dropped, and focus stops within a frame of the release.
 import {
   EVENT_TIMING_FLOOR_MS,
-  matchEntries,
+  keyPresses,
   pageAfterNextFrame,
   pageInstallKeyProbe,
   pageStartFrames,
   pageTakeProbe,
-  pressFigures,
 } from '../key-probe.mjs';
 import { readMetrics } from '../setup.mjs';
 import { max, median, summarize, summarizeWithFloor } from '../stats.mjs';
@@ -55,8 +54,7 @@ async function run({ page, cdp, deadline }) {
   await sleep(SETTLE_MS);
   const { keys, keyups, moves: focusMoves, entries, frames } = await page.evaluate(pageTakeProbe);
   if (keyups.length === 0) throw new Error('keys-held: the key-up never came');
-  const matched = matchEntries(keys, entries);
-  const presses = keys.map((key, i) => pressFigures(key, matched[i]));
+  const presses = keyPresses(keys, entries);
   const repeats = presses.filter((p) => p.repeat);
   const moves = presses.filter((p) => p.moved).length;
   if (moves === 0) throw new Error(`keys-held: focus never moved (${presses.length} key-downs seen)`);

@@ -40,7 +40,7 @@ export function staticImports(code) {
 }
 
 /** The entry scripts of the page (and its module preloads), then every chunk they import statically. */
-export function initialChunks(dir) {
+function initialChunks(dir) {
   const htmlText = readFileSync(join(dir, 'index.html'), 'utf8');
   const roots = [...htmlText.matchAll(ENTRY_SCRIPT), ...htmlText.matchAll(MODULE_PRELOAD)].map((m) =>
     resolve(dir, m[1]),

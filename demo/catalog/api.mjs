@@ -6,8 +6,8 @@ import { FAQ_CONTENT } from './faq.mjs';
 import { buildIndex, parseQuery, searchCatalog } from './search.mjs';
 import { parsePicturePath, pictureSvg } from './svg.mjs';
 
-export const DEFAULT_BUILD = '388cc6d67b';
-export const CURRENT_VERSION = '2.05.003';
+const DEFAULT_BUILD = '388cc6d67b';
+const CURRENT_VERSION = '2.05.003';
 
 const ok = (data) => ({ json: data === undefined ? { success: true } : { success: true, data } });
 // No msg: every msg the client gets becomes a toast.

@@ -21,6 +21,19 @@ beforeAll(async () => {
 });
 afterAll(() => demo.stop());
 
+const TYPES_IN_APP_ORDER = [
+  'FILMS',
+  'SERIES',
+  'CARTOONS',
+  'ANIME',
+  'TVSHOW',
+  'MUSIC',
+  'BOOKS',
+  'AUDIOBOOKS',
+  'MAGAZINES',
+  'GAMES',
+];
+
 const list = (params: Params): Promise<ListReply> => client.get('/m/catalog/anthologies', params);
 const films = (params: Params = {}) => list({ type: 'FILMS', goodQuality: false, ...params });
 const entries = (test: (entry: CatalogEntry) => boolean) => demo.server.catalog.titles.filter(test);
@@ -28,18 +41,7 @@ const entries = (test: (entry: CatalogEntry) => boolean) => demo.server.catalog.
 describe('catalog lists', () => {
   it('answers the front page with one section per content type, in the app order, and carousel slides', async () => {
     const { data } = await list({ goodQuality: false });
-    expect(data.sections.map((s) => s.type)).toEqual([
-      'FILMS',
-      'SERIES',
-      'CARTOONS',
-      'ANIME',
-      'TVSHOW',
-      'MUSIC',
-      'BOOKS',
-      'AUDIOBOOKS',
-      'MAGAZINES',
-      'GAMES',
-    ]);
+    expect(data.sections.map((s) => s.type)).toEqual(TYPES_IN_APP_ORDER);
     expect(data.sections[3]).toMatchObject({
       text: 'Аниме',
       total: entries((e) => e.typeName === 'ANIME').length,
@@ -210,18 +212,7 @@ describe('title requests and the service replies', () => {
       audiolanguage: 40,
       bookformat: 44,
     });
-    for (const type of [
-      'FILMS',
-      'SERIES',
-      'CARTOONS',
-      'ANIME',
-      'TVSHOW',
-      'MUSIC',
-      'BOOKS',
-      'AUDIOBOOKS',
-      'MAGAZINES',
-      'GAMES',
-    ]) {
+    for (const type of TYPES_IN_APP_ORDER) {
       expect(meta.dicts[type].genres.items.length, type).toBeGreaterThan(0);
     }
     // The client recognises "good quality" only with 4, 2 and 6 entries left after its exclusions.

@@ -42,18 +42,18 @@ export const COUNTRIES = items([
   'Чехия',
 ]);
 
-export const FIRST_YEAR = 1960;
-export const LAST_YEAR = 2020;
+const FIRST_YEAR = 1960;
+const LAST_YEAR = 2020;
 /** The catalog's "now": the app's build date, so that ages and dates stay put. */
 export const CATALOG_NOW = Date.UTC(2019, 7, 29, 12, 0, 0);
 
-export const YEARS = Array.from({ length: LAST_YEAR - FIRST_YEAR + 1 }, (_, i) => {
+const YEARS = Array.from({ length: LAST_YEAR - FIRST_YEAR + 1 }, (_, i) => {
   const year = LAST_YEAR - i;
   return { id: year, text: String(year) };
 });
 
 /** One id per genre across all types, so a genre filter means the same everywhere. */
-export const GENRES = items([
+const GENRES = items([
   'драма',
   'комедия',
   'боевик',
@@ -179,13 +179,13 @@ export const TRANSLATION_AUTHORS = items([
   'Дубль Студио',
   'Кадр и Голос',
 ]);
-export const SUBTITLES = items(['Русские', 'Английские']);
+const SUBTITLES = items(['Русские', 'Английские']);
 export const AUDIO_FORMATS = items(['MP3', 'FLAC', 'AAC', 'OGG']);
-export const BOOK_QUALITY = items(['Скан', 'Текст']);
-export const AUDIO_LANGUAGES = items(['Русский', 'Английский']);
+const BOOK_QUALITY = items(['Скан', 'Текст']);
+const AUDIO_LANGUAGES = items(['Русский', 'Английский']);
 export const BOOK_FORMATS = items(['PDF', 'FB2', 'EPUB', 'DJVU']);
-export const CITIES = items(['Москва', 'Санкт-Петербург', 'Новосибирск', 'Екатеринбург', 'Казань', 'Самара']);
-export const TYPICAL_PROBLEMS = items([
+const CITIES = items(['Москва', 'Санкт-Петербург', 'Новосибирск', 'Екатеринбург', 'Казань', 'Самара']);
+const TYPICAL_PROBLEMS = items([
   'Видео не воспроизводится',
   'Нет звука',
   'Раздача не скачивается',

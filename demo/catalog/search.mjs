@@ -3,9 +3,9 @@ import { CONTENT_TYPES, SORT_ORDERS, TYPE_BY_NAME } from './dictionaries.mjs';
 
 const ALL = '*';
 /** Items per line when a list without a type answers one section per content type. */
-export const LINE_SIZE = 20;
-export const DEFAULT_RANGE = 100;
-export const MAX_RANGE = 2000;
+const LINE_SIZE = 20;
+const DEFAULT_RANGE = 100;
+const MAX_RANGE = 2000;
 const SLIDE_COUNT = 8;
 
 const byId = (a, b) => a.record.id - b.record.id;

@@ -1,7 +1,7 @@
 // Cookie sessions: each visitor's personal marks (favourites and history), kept in memory.
 import { randomBytes } from 'node:crypto';
 
-export const SESSION_COOKIE = 'tsid';
+const SESSION_COOKIE = 'tsid';
 const ID_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
 /** Oldest sessions are dropped beyond this, so a long-running demo stays small. */
 const MAX_SESSIONS = 10000;

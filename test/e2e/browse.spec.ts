@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { SEARCH_PATH, stackPage, test, topTitle, expect } from './fixtures';
 
 // Browsing the demo catalog end to end, once by mouse, once by keys only and once by touch.
 
-const SEARCH_PATH = '/tolmar/m/catalog/anthologies';
-
-const stackPage = (page: Page, itemId: string) =>
-  page.locator(`catalog-navigation > .tm-body > .tm-inner > [item-id="${itemId}"]`);
-const topTitle = (page: Page) => page.locator('tm-top-bar [item-id="topTitle"]');
 const frontPage = (page: Page) => stackPage(page, 'catalog');
 const grid = (page: Page) => stackPage(page, 'catalog-section');
 const menuRow = (page: Page, menuType: string) => page.locator(`.tm-menu-listitem[menu-type="${menuType}"]`);

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 /** Every e2e test fails on a CSP or Trusted Types violation, or an uncaught error, that the page reports. */
 export const test = base.extend<{ pageProblems: string[] }>({
@@ -23,3 +23,10 @@ export const test = base.extend<{ pageProblems: string[] }>({
 });
 
 export { expect };
+
+export const SEARCH_PATH = '/tolmar/m/catalog/anthologies';
+
+/** A page of the catalog's navigation stack, by its item id. */
+export const stackPage = (page: Page, itemId: string) =>
+  page.locator(`catalog-navigation > .tm-body > .tm-inner > [item-id="${itemId}"]`);
+export const topTitle = (page: Page) => page.locator('tm-top-bar [item-id="topTitle"]');

@@ -1,15 +1,10 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDemo, type RunningDemo } from '../../demo/test-server';
-import { test, expect } from './fixtures';
+import { SEARCH_PATH, stackPage, test, topTitle, expect } from './fixtures';
 
-const SEARCH_PATH = '/tolmar/m/catalog/anthologies';
 const MAINTENANCE_TEXT = 'Сервер каталога отключен на время проведения технических работ.';
 const CONNECTION_TEXT = 'Проверьте соединение с интернетом, отсутствует связь с сервером.';
-
-const stackPage = (page: Page, itemId: string) =>
-  page.locator(`catalog-navigation > .tm-body > .tm-inner > [item-id="${itemId}"]`);
-const topTitle = (page: Page) => page.locator('tm-top-bar [item-id="topTitle"]');
 
 function countSearches(page: Page): { ok: number; all: number } {
   const counts = { ok: 0, all: 0 };
