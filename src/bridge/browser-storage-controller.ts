@@ -1,6 +1,6 @@
 import { AbstractStorageController, type StoredItems } from './abstract-storage-controller';
 import { SafeLocalStorage } from './safe-local-storage';
-import { decodeStoredValue, encodeStoredValue } from './stored-value';
+import { decodeStoredItems, decodeStoredValue, encodeStoredValue } from './stored-value';
 
 /** The plain browser's store: the web view's local storage. */
 export class BrowserStorageController extends AbstractStorageController {
@@ -19,8 +19,7 @@ export class BrowserStorageController extends AbstractStorageController {
   }
 
   override getItems(callback?: (items: StoredItems) => void): StoredItems {
-    const items: StoredItems = {};
-    for (const [key, text] of this.local.entries()) items[key] = decodeStoredValue(text);
+    const items = decodeStoredItems(this.local.entries());
     callback?.(items);
     return items;
   }

@@ -1,7 +1,8 @@
+import { once } from '../platform/once';
 import type { MediaModule, PhoneShell } from '../platform/shells/phone-shell';
 import { AbstractStorageController, type StoredItems } from './abstract-storage-controller';
 import { SafeLocalStorage } from './safe-local-storage';
-import { decodeStoredValue, encodeStoredValue } from './stored-value';
+import { decodeStoredItems, decodeStoredValue, encodeStoredValue } from './stored-value';
 
 function isEmptyAnswer(answer: unknown): boolean {
   return answer === undefined || answer === null || answer === '';
@@ -10,22 +11,6 @@ function isEmptyAnswer(answer: unknown): boolean {
 function storedRecord(answer: unknown): Record<string, unknown> | null {
   if (typeof answer !== 'object' || answer === null || Object.keys(answer).length === 0) return null;
   return answer as Record<string, unknown>;
-}
-
-/** The first call wins; the native side may answer both ways or more than once. */
-function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  let called = false;
-  return (...args) => {
-    if (called) return;
-    called = true;
-    fn(...args);
-  };
-}
-
-function decodeAll(entries: [string, unknown][]): StoredItems {
-  const items: StoredItems = {};
-  for (const [key, stored] of entries) items[key] = decodeStoredValue(stored);
-  return items;
 }
 
 /**
@@ -73,7 +58,7 @@ export class PhoneStorageController extends AbstractStorageController {
 
   override getItems(callback?: (items: StoredItems) => void): undefined {
     const answer = once((items: StoredItems) => callback?.(items));
-    const fromLocal = () => answer(decodeAll(this.local.entries()));
+    const fromLocal = () => answer(decodeStoredItems(this.local.entries()));
     const media = this.media();
     if (media === undefined) {
       fromLocal();
@@ -82,7 +67,7 @@ export class PhoneStorageController extends AbstractStorageController {
     media.getItems((stored) => {
       const record = storedRecord(stored);
       if (record === null) fromLocal();
-      else answer(decodeAll(Object.entries(record)));
+      else answer(decodeStoredItems(Object.entries(record)));
     }, fromLocal);
   }
 

@@ -16,3 +16,10 @@ export function decodeStoredValue(stored: unknown): unknown {
 export function encodeStoredValue(value: unknown): unknown {
   return value !== null && typeof value === 'object' ? JSON.stringify(value) : value;
 }
+
+/** Each stored entry decoded as `decodeStoredValue` does. */
+export function decodeStoredItems(entries: Iterable<[string, unknown]>): Record<string, unknown> {
+  const items: Record<string, unknown> = {};
+  for (const [key, stored] of entries) items[key] = decodeStoredValue(stored);
+  return items;
+}

@@ -1,3 +1,5 @@
+import { isRecord } from './reply-envelope';
+
 /** How a paged store converts a declared field's value. */
 type FieldKind = 'int' | 'number' | 'text' | 'any';
 
@@ -94,10 +96,6 @@ function convertValue(kind: FieldKind, value: unknown): unknown {
     case 'any':
       return value;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export const Anthology = {

@@ -3,6 +3,7 @@ import { errorText } from '../platform/error-text';
 import { JsonReader, type ReaderResult } from '../platform/data/json-reader';
 import type { Proxy, ReadOperation } from '../platform/data/proxy';
 import type { HttpResponse } from '../platform/http';
+import { appHeaders } from './app-headers';
 import type { BaseUrlPort, HttpPort, IdentityPort } from './server-ports';
 import { isRecord } from './reply-envelope';
 
@@ -39,7 +40,7 @@ export class CatalogProxy implements Proxy {
   ) {}
 
   read(operation: ReadOperation, done: (result: ReaderResult) => void): void {
-    const headers = this.headers();
+    const headers = appHeaders(this.ports.identity);
     console.log('CatalogProxy set headers');
     const base = this.ports.preferences.getBaseUrl() || Constants.baseUrl;
     const query = {
@@ -55,14 +56,5 @@ export class CatalogProxy implements Proxy {
       .catch((error: unknown) =>
         console.error(`CatalogProxy: ${this.path} page failed: ${errorText(error)}`),
       );
-  }
-
-  private headers(): Record<string, string> {
-    const { identity } = this.ports;
-    return {
-      'X-App-UUID': identity.getDeviceUuid() ?? '',
-      'X-App-Ver': Constants.version,
-      'X-App-Client-Id': identity.getClientId(),
-    };
   }
 }

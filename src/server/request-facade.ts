@@ -3,6 +3,7 @@ import { Deferred } from '../core/deferred';
 import type { Promise as AppPromise } from '../core/promise';
 import { errorText } from '../platform/error-text';
 import type { HttpRequest, HttpResponse, Params } from '../platform/http';
+import { appHeaders } from './app-headers';
 import type { CatalogControllerPort } from './catalog-controller-port';
 import { handleGoodQualityFilter, type CatalogQuery } from './catalog-query';
 import { isMetadataCurrent, META_KEY, type MetadataRecord } from './metadata-record';
@@ -106,11 +107,7 @@ export class RequestFacade {
 
   /** Built on the first request and kept for the run. */
   getCORHeaders(): Readonly<Record<string, string>> {
-    this.corHeaders ??= Object.freeze({
-      'X-App-UUID': this.ports.identity.getDeviceUuid() ?? '',
-      'X-App-Ver': Constants.version,
-      'X-App-Client-Id': this.ports.identity.getClientId(),
-    });
+    this.corHeaders ??= Object.freeze(appHeaders(this.ports.identity));
     return this.corHeaders;
   }
 

@@ -122,7 +122,7 @@ export class FakePhoneBridge {
  * The key/value part of the Media module, with its argument lists (a false value sent as null,
  * removeItem sending only the key); stands in until the app's own module is registered.
  */
-export function mediaKeyValueModule(exec: PhoneShell['exec']): MediaModule {
+function mediaKeyValueModule(exec: PhoneShell['exec']): MediaModule {
   const keyValue: Pick<MediaModule, 'getItem' | 'getItems' | 'setItem' | 'removeItem'> = {
     getItem: (key, ok, fail) => exec('Media', 'getItem', [key || null], ok, fail),
     getItems: (ok, fail) => exec('Media', 'getItems', [], ok, fail),
