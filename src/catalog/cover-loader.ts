@@ -1,5 +1,5 @@
 import { Constants } from '../core/constants';
-import { isPictureUrl } from '../widgets/widget-values';
+import { loadPicture } from '../widgets/picture-load';
 
 export interface CoverLoaderOptions {
   /** The scroller the covers move in (a line's row, a grid); null for the viewport. */
@@ -137,29 +137,16 @@ export class CoverLoader {
       showBlank(image);
       return;
     }
-    if (!isPictureUrl(address)) {
-      console.warn(`Cant load url ${address}`);
-      showBlank(image);
-      return;
-    }
-    const onLoad = (): void => {
-      drop();
-      setLook(image, LOOK.loaded);
-    };
-    const onError = (): void => {
-      drop();
-      console.warn(`Cant load url ${address}`);
-      showBlank(image);
-    };
-    const drop = (): void => {
-      image.removeEventListener('load', onLoad);
-      image.removeEventListener('error', onError);
+    const drop = loadPicture(image, address, (ok) => {
       this.pending.delete(image);
-    };
-    image.addEventListener('load', onLoad);
-    image.addEventListener('error', onError);
-    this.pending.set(image, drop);
-    image.src = address;
+      if (ok) setLook(image, LOOK.loaded);
+      else showBlank(image);
+    });
+    if (drop)
+      this.pending.set(image, () => {
+        drop();
+        this.pending.delete(image);
+      });
   }
 
   /** An image given a new address goes back to its loading look. */

@@ -108,7 +108,8 @@ export class SideMenuList extends Component {
     };
     return html`<div class=${classMap(rowCls)} tabindex=${entry.tabindex} menu-type=${entry.menuType}>
       <div class="tm-menu-listitem-icon tm-menu-listitem-icon-${entry.ico}">
-        <span class=${classMap({ 'tm-menu-listitem-alarm': true, hidden: isZeroAlarm(alarm) })}
+        <span
+          class=${classMap({ 'tm-badge': true, 'tm-menu-listitem-alarm': true, hidden: isZeroAlarm(alarm) })}
           >${alarm}</span
         >
       </div>

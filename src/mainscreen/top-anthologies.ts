@@ -8,7 +8,7 @@ import { Component, type ComponentConfig } from '../platform/ui/component';
 import { navElement, type NavElement } from '../platform/ui/nav-hooks';
 import { Viewport } from '../platform/ui/viewport';
 import type { Anthology } from '../server/anthology';
-import { isPictureUrl } from '../widgets/widget-values';
+import { loadPicture } from '../widgets/picture-load';
 import { firstSeeAllButton, focusElement, titleBar, topBarSort } from './front-page-reach';
 import {
   captionSizes,
@@ -65,31 +65,15 @@ function slideTemplate(record: Anthology, position: number) {
   </div>`;
 }
 
-/** A poster gets its handlers before its address, so it reports once; a failing one shows the blank cover. */
+/** A failing poster shows the blank cover. */
 function loadPoster(image: HTMLImageElement): void {
-  const address = image.dataset.src;
   const showBlank = (): void => {
     image.classList.add(BLANK_POSTER);
     image.src = Constants.blankCoverUrl;
   };
-  if (!address || !isPictureUrl(address)) {
-    if (address) console.warn(`Cant load url ${address}`);
-    showBlank();
-    return;
-  }
-  const onLoad = (): void => drop();
-  const onError = (): void => {
-    drop();
-    console.warn(`Cant load url ${address}`);
-    showBlank();
-  };
-  const drop = (): void => {
-    image.removeEventListener('load', onLoad);
-    image.removeEventListener('error', onError);
-  };
-  image.addEventListener('load', onLoad);
-  image.addEventListener('error', onError);
-  image.src = address;
+  const address = image.dataset.src;
+  if (address) loadPicture(image, address, (ok) => ok || showBlank());
+  else showBlank();
 }
 
 /**

@@ -11,9 +11,8 @@ import { Catalog } from '../catalog-controller';
 import { CatalogNavigation, type PageClass } from '../catalog-navigation';
 import type { CatalogServices } from '../catalog-services';
 import type { FaqHelp } from '../faq-content';
-import type { QueryPage } from '../page-ports';
-import { PlaceholderPage, type PlaceholderPageConfig } from '../placeholder-page';
-import { pageLoads, TEST_SCREEN_PAGES } from './test-pages';
+import { PlaceholderPage } from '../placeholder-page';
+import { pageLoads, RecordingQueryPage, TEST_SCREEN_PAGES } from './test-pages';
 
 // The main screen with the real page stack and side menu, stand-ins for the pages the side-menu
 // entries drive, and a scripted shell: what the section handlers of every controller are tested on.
@@ -39,32 +38,14 @@ export const shell = {
   faqRoute: (() => jsonAnswer({})) as FakeRoute,
 };
 
-class QueryStub extends PlaceholderPage implements QueryPage {
-  declare protected config: PlaceholderPageConfig & { query?: CatalogQuery | null };
-
-  getQuery(): CatalogQuery | null {
-    return this.config.query ?? null;
-  }
-
-  setQuery(query: CatalogQuery | null): void {
-    this.updateConfig('query', query, (value) => {
-      if (value) this.updateQuery(value);
-    });
-  }
-
-  updateQuery(query: CatalogQuery): void {
-    pageLoads.push([this.getItemId(), query]);
-  }
-}
-
-class SoonStub extends QueryStub {
+class SoonStub extends RecordingQueryPage {
   static override alias = 'soon-page-view';
   updateData(data: unknown): void {
     seen.soonData.push(data);
   }
 }
 
-class HistoryStub extends QueryStub {
+class HistoryStub extends RecordingQueryPage {
   static override alias = 'history-page-view';
   clear(): void {
     seen.historyClears.push(this.getQuery());

@@ -15,7 +15,7 @@ interface QueryConfig extends PlaceholderPageConfig {
 }
 
 /** A query page that records its loads instead of asking the server. */
-class RecordingQueryPage extends PlaceholderPage implements SectionGrid {
+export class RecordingQueryPage extends PlaceholderPage implements SectionGrid {
   declare protected config: QueryConfig;
   lastType?: string | null;
 
