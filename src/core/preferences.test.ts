@@ -225,6 +225,101 @@ describe('setters', () => {
   });
 });
 
+describe('a read or write that throws', () => {
+  const boom = new Error('boom');
+
+  // The named port method throws once, then works as before.
+  function throwOnce<T extends object>(owner: T, method: keyof T & string): void {
+    const original = owner[method] as (...args: unknown[]) => unknown;
+    (owner as Record<string, unknown>)[method] = vi
+      .fn((...args: unknown[]) => original.apply(owner, args))
+      .mockImplementationOnce(() => {
+        throw boom;
+      });
+  }
+
+  function circularRecord(): OptionsRecord {
+    const record = defaultOptions();
+    record.player = { self: record };
+    return record;
+  }
+
+  type Case = {
+    name: string;
+    answer: Answer;
+    breakPorts: (ports: PreferencesPorts) => void;
+    call: (preferences: PreferencesStore, failure: (error: unknown) => void) => void;
+    error: unknown;
+  };
+
+  it.each<Case>([
+    {
+      name: 'the store read',
+      answer: 'now',
+      breakPorts: (ports) => throwOnce(ports.storage, 'getItem'),
+      call: (p, failure) => p.getOpts(() => undefined, failure),
+      error: boom,
+    },
+    {
+      name: 'the store write',
+      answer: 'now',
+      breakPorts: (ports) => throwOnce(ports.storage, 'setItem'),
+      call: (p, failure) => p.setUpnp(false, failure),
+      error: boom,
+    },
+    {
+      name: 'the device push, after a later answer',
+      answer: 'later',
+      breakPorts: (ports) => throwOnce(ports.device, 'settingsChanged'),
+      call: (p, failure) => p.setTrackerProxy(true, failure),
+      error: boom,
+    },
+    {
+      name: 'the media push',
+      answer: 'now',
+      breakPorts: (ports) => throwOnce(ports.media, 'settingsChanged'),
+      call: (p, failure) => p.setNotificationSettings('FILMS', false, failure),
+      error: boom,
+    },
+    {
+      name: 'encoding the record',
+      answer: 'now',
+      breakPorts: () => undefined,
+      call: (p, failure) => p.setOpts(circularRecord(), failure),
+      error: expect.any(TypeError),
+    },
+  ])(
+    '$name: the caller gets the error and later calls still run',
+    async ({ answer, breakPorts, call, error }) => {
+      vi.useFakeTimers();
+      const shell = fakeShell(null, answer);
+      breakPorts(shell.ports);
+      const preferences = createPreferences();
+      preferences.init(shell.ports);
+      const failures: unknown[] = [];
+      call(preferences, (failed) => failures.push(failed));
+      preferences.setHw(3);
+      const answers: OptionsRecord[] = [];
+      preferences.getOpts((record) => answers.push(record));
+      await vi.runAllTimersAsync();
+      expect(failures).toEqual([error]);
+      expect(answers.map((record) => record.android.hwMode)).toEqual([3]);
+    },
+  );
+
+  it('is logged when the caller gave no failure callback', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const shell = fakeShell(null);
+    throwOnce(shell.ports.storage, 'setItem');
+    const preferences = createPreferences();
+    preferences.init(shell.ports);
+    preferences.setUpnp(false);
+    preferences.setScale('2');
+    expect(log.mock.calls).toEqual([['Preferences: options job failed: Error: boom']]);
+    expect(shell.stored()).toMatchObject({ upnp: true, scale: '2' });
+  });
+});
+
 describe('server addresses', () => {
   it('setBaseUrl and setHomeUrl only log', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
