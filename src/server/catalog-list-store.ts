@@ -2,9 +2,9 @@ import { Constants } from '../core/constants';
 import { Store } from '../platform/data/store';
 import { Anthology } from './anthology';
 import type { CatalogControllerPort } from './catalog-controller-port';
-import { CatalogProxy, type CatalogProxyPorts } from './catalog-proxy';
+import { QuillanAjaxProxy, type QuillanAjaxProxyPorts } from './quillan-ajax-proxy';
 
-export interface ListStorePorts extends CatalogProxyPorts {
+export interface ListStorePorts extends QuillanAjaxProxyPorts {
   catalogController(): CatalogControllerPort | undefined;
 }
 
@@ -15,7 +15,7 @@ export interface ListStoreConfig {
 }
 
 /**
- * A paged list of titles, loaded by the catalog proxy. Not loaded by itself: the grid that owns it
+ * A paged list of titles, loaded by the `quillan` proxy. Not loaded by itself: the grid that owns it
  * sets the query as its parameters, the page size, and loads the first page.
  */
 export class CatalogListStore extends Store<Anthology> {
@@ -24,7 +24,7 @@ export class CatalogListStore extends Store<Anthology> {
     protected readonly ports: ListStorePorts,
   ) {
     super({
-      proxy: new CatalogProxy(config.path, ports),
+      proxy: new QuillanAjaxProxy(config.path, ports),
       pageSize: config.pageSize,
       convert: Anthology.fromServer,
       extraParams: { dpr: Constants.devicePixelRatio },

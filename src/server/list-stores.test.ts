@@ -9,8 +9,10 @@ import { fakeFetch, jsonAnswer, type FakeAnswer } from './testing/fake-fetch';
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
 
+const log = vi.spyOn(console, 'log');
+
 beforeAll(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log.mockImplementation(() => undefined);
   Constants.derive({
     build: {
       version: '2.05.003',
@@ -57,6 +59,7 @@ describe('list stores', () => {
       () => base,
     );
     const store = new SoonStore(storePorts);
+    log.mockClear();
     store.load();
     await vi.advanceTimersByTimeAsync(0);
     setClientId('c2');
@@ -72,6 +75,7 @@ describe('list stores', () => {
       ['c1', 'include'],
       ['c2', 'include'],
     ]);
+    expect(log.mock.calls.filter(([line]) => line === 'QuillanAjaxProxy set headers')).toHaveLength(2);
     expect(store.getAt(0)).toEqual({ id: 1, type: '3' });
   });
 

@@ -7,7 +7,7 @@ import { appHeaders } from './app-headers';
 import type { BaseUrlPort, HttpPort, IdentityPort } from './server-ports';
 import { isRecord } from './reply-envelope';
 
-export interface CatalogProxyPorts {
+export interface QuillanAjaxProxyPorts {
   http: HttpPort;
   identity: IdentityPort;
   preferences: Pick<BaseUrlPort, 'getBaseUrl'>;
@@ -33,15 +33,18 @@ function readPage(response: HttpResponse): ReaderResult {
  * beside the store's parameters. Unlike the facade it reads the identity afresh for every page and
  * sends no `device`; there is no fail-over and no message of its own.
  */
-export class CatalogProxy implements Proxy {
+export class QuillanAjaxProxy implements Proxy {
+  /** Its name as a proxy type. */
+  static readonly type = 'quillan';
+
   constructor(
     private readonly path: string,
-    private readonly ports: CatalogProxyPorts,
+    private readonly ports: QuillanAjaxProxyPorts,
   ) {}
 
   read(operation: ReadOperation, done: (result: ReaderResult) => void): void {
     const headers = appHeaders(this.ports.identity);
-    console.log('CatalogProxy set headers');
+    console.log('QuillanAjaxProxy set headers');
     const base = this.ports.preferences.getBaseUrl() || Constants.baseUrl;
     const query = {
       ...operation.params,
@@ -54,7 +57,7 @@ export class CatalogProxy implements Proxy {
       .send({ method: 'GET', url: `${base}${this.path}`, query, headers, credentials: true })
       .then((response) => done(readPage(response)))
       .catch((error: unknown) =>
-        console.error(`CatalogProxy: ${this.path} page failed: ${errorText(error)}`),
+        console.error(`QuillanAjaxProxy: ${this.path} page failed: ${errorText(error)}`),
       );
   }
 }
