@@ -199,6 +199,20 @@ describe('key handler', () => {
     expect([event.defaultPrevented, log.includes('tap')]).toEqual([stepsOut, stepsOut]);
   });
 
+  it.each<[number, KeyboardEventInit]>([
+    [37, { altKey: true }],
+    [39, { altKey: true }],
+    [38, { metaKey: true }],
+    [40, { metaKey: true }],
+  ])('arrow %i with %o is left to the browser', (keyCode, modifier) => {
+    start();
+    mountMainScreen();
+    const control = focusable('plain');
+    control.focus();
+    expect(key(keyCode, modifier).defaultPrevented).toBe(false);
+    expect(document.activeElement).toBe(control);
+  });
+
   it('Ctrl+Backspace and the phone back event run Back; Backspace alone is left alone', () => {
     start();
     const control = focusable('control');

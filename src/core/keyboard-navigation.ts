@@ -193,6 +193,11 @@ export function createKeyboardNavigation({
     console.log(`last focused element: enter ${printClick(event)}`);
   }
 
+  /** An arrow with Alt or Meta is the browser's own (Alt+Left is its Back). */
+  function isBrowserShortcut(event: KeyboardEvent): boolean {
+    return (event.altKey || event.metaKey) && event.keyCode !== ENTER;
+  }
+
   function onKeyDown(event: KeyboardEvent): void {
     if (event.keyCode === BACKSPACE && event.ctrlKey) {
       // Like the phone's back key, a held Back is one press.
@@ -201,7 +206,7 @@ export function createKeyboardNavigation({
     }
     const rule = KEYS.get(event.keyCode);
     const control = doc.activeElement;
-    if (!rule || !control || keepsNewline(event.keyCode, control)) return;
+    if (!rule || !control || isBrowserShortcut(event) || keepsNewline(event.keyCode, control)) return;
     if (!(rule.keepsDefaultInInput && isInput(control))) event.preventDefault();
     if (isRepeatTooSoon(event)) return;
     console.log(rule.log);
