@@ -45,6 +45,7 @@ function demoPorts() {
       toast: (text) => log.push(`toast ${text}`),
       showMask: () => undefined,
       hideMask: () => undefined,
+      messageBox: (_title, text) => log.push(`box ${text}`),
     },
     events: { fire: (name) => Boolean(log.push(name)) },
     catalogController: () => ({ handleCatalogError: () => log.push('error page') }),

@@ -104,7 +104,7 @@ function wireFacade(storedBase: string | null = Constants.baseUrl, identity = sh
       getItem: (key: string, callback: (value: unknown) => void) => callback(stored.get(key) ?? null),
       setItem: (key: string, value: unknown) => stored.set(key, value),
     },
-    screen: { toast: vi.fn(), showMask: vi.fn(), hideMask: vi.fn() },
+    screen: { toast: vi.fn(), showMask: vi.fn(), hideMask: vi.fn(), messageBox: vi.fn() },
   } satisfies ServerPorts;
   return { facade: new RequestFacade(ports), ports, stored };
 }

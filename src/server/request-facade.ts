@@ -376,7 +376,7 @@ export class RequestFacade {
   private showMessage(message: string, options: RequestOptions, asPopup: boolean): void {
     const { screen } = this.ports;
     if (options.showMessages === false) console.warn(message);
-    else if (asPopup && screen.messageBox) screen.messageBox(POPUP_TITLE, message, POPUP_CLS);
+    else if (asPopup) screen.messageBox(POPUP_TITLE, message, POPUP_CLS);
     else screen.toast(message);
   }
 

@@ -30,7 +30,8 @@ export interface ScreenPort {
   toast(text: string): void;
   showMask(text: string): void;
   hideMask(): void;
-  messageBox?(title: string, text: string, cls: string): void;
+  /** A box with one OK button. */
+  messageBox(title: string, text: string, cls: string): void;
 }
 
 export interface AppEventsPort {

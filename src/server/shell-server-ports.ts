@@ -1,10 +1,12 @@
 import { DeviceNativeController } from '../bridge/device-native-controller';
 import { StorageNativeController } from '../bridge/storage-native-controller';
+import { AppMsg } from '../core/app-msg';
 import { Preferences } from '../core/preferences';
 import { Application } from '../platform/app/application';
 import { AppEvents } from '../platform/app/event-bus';
 import { Http } from '../platform/http';
 import { LoadMask } from '../platform/ui/load-mask';
+import { MessageBox } from '../platform/ui/message-box';
 import { Toast } from '../platform/ui/toast';
 import type { CatalogControllerPort } from './catalog-controller-port';
 import type { ServerPorts } from './server-ports';
@@ -31,6 +33,7 @@ export const shellServerPorts: ServerPorts = {
     toast: (text) => Toast.show(text, { timeout: TOAST_MS }),
     showMask: (text) => LoadMask.show(text),
     hideMask: () => LoadMask.hide(),
+    messageBox: (title, text, cls) => AppMsg.show({ title, message: text, cls, buttons: MessageBox.OK }),
   },
   events: AppEvents,
   catalogController: runningCatalogController,
