@@ -177,7 +177,7 @@ export function createDemoServer({ root, seed, size, build, corsOrigins }) {
     if (picture) {
       res.writeHead(200, {
         ...cors,
-        'Content-Type': CONTENT_TYPES['.svg'],
+        'Content-Type': CONTENT_TYPES['.png'],
         'Cache-Control': 'public, max-age=86400',
       });
       res.end(picture);

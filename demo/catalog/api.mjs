@@ -4,7 +4,7 @@ import { buildDicts } from './dictionaries.mjs';
 import { commentsOf, seasonsOf, shareGroupsOf } from './extras.mjs';
 import { FAQ_CONTENT } from './faq.mjs';
 import { buildIndex, parseQuery, searchCatalog } from './search.mjs';
-import { parsePicturePath, pictureSvg } from './svg.mjs';
+import { parsePicturePath, picturePng } from './pictures.mjs';
 
 const DEFAULT_BUILD = '388cc6d67b';
 const CURRENT_VERSION = '2.05.003';
@@ -37,10 +37,10 @@ export function createCatalogApi({ catalog, build = DEFAULT_BUILD }) {
   /** The record as sent: posters and stills need absolute addresses, covers stay relative. */
   const presenter = (origin) => (entry) => ({
     ...entry.record,
-    posterURL: entry.poster ? `${appUrl(origin)}/posters/${entry.record.id}.svg` : null,
+    posterURL: entry.poster ? `${appUrl(origin)}/posters/${entry.record.id}.png` : null,
     screenshotsURL: Array.from(
       { length: entry.stills },
-      (_, i) => `${appUrl(origin)}/stills/${entry.record.id}_${i + 1}.svg`,
+      (_, i) => `${appUrl(origin)}/stills/${entry.record.id}_${i + 1}.png`,
     ),
   });
 
@@ -116,19 +116,24 @@ export function createCatalogApi({ catalog, build = DEFAULT_BUILD }) {
     'GET /profile/user/data': ({ session }) => ok(session.account()),
   };
   const paths = new Set(Object.keys(routes).map((key) => key.slice(key.indexOf(' ') + 1)));
+  const pictures = new Map();
 
   return {
     /** The handler for a path under the app (without "/tolmar"); 'method' when only the method is wrong. */
     find(method, path) {
       return routes[`${method} ${path}`] ?? (paths.has(path) ? 'method' : undefined);
     },
-    /** An SVG picture for a path under the app, or null. */
+    /** A picture (PNG bytes) for a path under the app, or null; each is drawn once and kept. */
     picture(path) {
+      const kept = pictures.get(path);
+      if (kept) return kept;
       const wanted = parsePicturePath(path);
       const entry = wanted && catalog.byId.get(wanted.id);
       if (!entry) return null;
       if (wanted.kind === 'still' && (wanted.still < 1 || wanted.still > entry.stills)) return null;
-      return pictureSvg(entry.record, wanted.kind, wanted.still);
+      const png = picturePng(entry.record, wanted.kind, wanted.still);
+      pictures.set(path, png);
+      return png;
     },
   };
 }

@@ -48,7 +48,7 @@ describe('catalog lists', () => {
     });
     for (const section of data.sections) expect(section.items).toHaveLength(20);
     expect(data.slides!.length).toBeGreaterThan(0);
-    expect(data.slides![0].posterURL).toMatch(new RegExp(`^${demo.base}/posters/\\d+\\.svg$`));
+    expect(data.slides![0].posterURL).toMatch(new RegExp(`^${demo.base}/posters/\\d+\\.png$`));
   });
 
   it('pages through a type with offset and rangeSize: no gaps, no repeats, a short last page', async () => {
@@ -150,7 +150,7 @@ describe('catalog lists', () => {
     }
   });
 
-  it('sends covers relative to the base and stills absolute, and serves all of them as SVG', async () => {
+  it('sends covers relative to the base and stills absolute, and serves all of them as PNG', async () => {
     const item = (await films({ rangeSize: 50 })).data.sections[0].items.find(
       (record) => (record.screenshotsURL as string[]).length > 0 && record.coverURL,
     )!;
@@ -163,10 +163,14 @@ describe('catalog lists', () => {
     ]) {
       const res = await fetch(url as string);
       expect(res.status, String(url)).toBe(200);
-      expect(res.headers.get('content-type')).toBe('image/svg+xml');
-      expect(await res.text()).toContain(item.rusName.split(' ')[0]);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(1, 4)
+          .toString('latin1'),
+      ).toBe('PNG');
     }
-    expect((await fetch(`${demo.base}/stills/${item.id}_99.svg`)).status).toBe(404);
+    expect((await fetch(`${demo.base}/stills/${item.id}_99.png`)).status).toBe(404);
   });
 });
 
