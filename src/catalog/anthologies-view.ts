@@ -204,6 +204,12 @@ export class AnthologiesView extends Container implements SectionGrid {
     else if (isDisplayed(this.sort)) this.sort.focus();
   }
 
+  closeFilterLists(): void {
+    for (const cross of this.querySelectorAll<HTMLElement>(CANCEL_CROSS)) {
+      cross.onclick?.call(cross, new PointerEvent('click'));
+    }
+  }
+
   /**
    * Closes the filter box and sets a copy of the query without filters; a query that carries none
    * is left as it is, so the reset of the section grid never loads a page twice.

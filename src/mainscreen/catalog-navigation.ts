@@ -1,3 +1,4 @@
+import type { Screen } from '../core/keyboard-navigation';
 import { detectEnvironment } from '../platform/environment';
 import type { Component } from '../platform/ui/component';
 import { Container, type ContainerConfig } from '../platform/ui/container';
@@ -129,6 +130,12 @@ export class CatalogNavigation extends Container {
     const shown = super.setActiveItem(key);
     if (shown !== before && isTrailer(before) && isTrailerAlive(before)) before.destroy();
     return shown;
+  }
+
+  /** The shown page forgets the control it would give the focus back to. */
+  forgetPageFocus(): void {
+    const shown = this.getActiveItem() as Screen | null;
+    if (shown) shown.lastFocusedElement = null;
   }
 
   getMenu(): SideMenu | null {

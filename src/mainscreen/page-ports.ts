@@ -26,6 +26,8 @@ export interface SectionGrid extends QueryPage {
   /** The content type the grid was last reset for. */
   lastType?: string | null;
   clearFilters?(): void;
+  /** Closes the filter lists that are open, as their cancel cross would. */
+  closeFilterLists?(): void;
   /** The grid's sort selector. */
   sort?: { selectValues(ids: readonly unknown[], silent?: boolean): void } | null;
   initKeyboard?(): void;
@@ -82,6 +84,9 @@ export interface TrailerPage extends Component {
 export interface FeaturedCarousel extends Component {
   goToFirstSlide?(): void;
 }
+
+/** A query the main screen edits before it shows it. */
+export type EditableQuery = { -readonly [K in keyof CatalogQuery]: CatalogQuery[K] };
 
 /** A title model of a store, or the record itself. */
 export type TitleOrModel = Anthology | { getData(): Anthology };

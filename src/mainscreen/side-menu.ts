@@ -8,7 +8,7 @@ import { Container } from '../platform/ui/container';
 import { navElement } from '../platform/ui/nav-hooks';
 import { activePage, focusActivePage, tapBackButtonWhenDisplayed, tapComponent } from './catalog-access';
 import { SideMenuList, type MenuRow } from './side-menu-list';
-import { entryById, idsWithTitleOf, selectEventOf } from './side-menu-model';
+import { entryById, idsWithTitleOf, selectEventOf, type AlarmValue } from './side-menu-model';
 
 export interface SideMenuConfig extends ComponentConfig {
   /** The entries; by default the running shell's menu data. */
@@ -86,6 +86,11 @@ export class SideMenu extends Container {
     soft.visible = !hidden;
     this.list.refresh();
     this.setUpRows();
+  }
+
+  /** The badge of the entry's row; an entry without a row shows none. */
+  setAlarmValue(id: number, value: AlarmValue): void {
+    this.list.rowOf(id)?.setAlarmValue?.(value);
   }
 
   /** Focuses the first row; the menu may lie off screen, so nothing scrolls to it. */
