@@ -1,7 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
+import { freePort } from './test/helpers/free-port.ts';
 
-const port = Number(process.env.E2E_PORT || 18080);
+// The workers evaluate this file again: the port is chosen once, here in the runner, and reaches
+// them through the environment they inherit. E2E_PORT forces one.
+process.env.E2E_PORT ||= String(await freePort());
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'test/e2e',

@@ -222,9 +222,12 @@ export function createDemoServer({ root, seed, size, build, corsOrigins }) {
     faults,
     catalog,
     requests,
+    // Stopping does not wait for the connections a browser keeps open.
     close(callback) {
       faults.cancelWaits();
-      return close(callback);
+      close(callback);
+      server.closeAllConnections();
+      return server;
     },
   });
 }

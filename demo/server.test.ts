@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { once } from 'node:events';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { resolveInside } from './server.mjs';
 import { startDemo, type RunningDemo } from './test-server.ts';
@@ -41,4 +43,16 @@ describe('demo server', () => {
     expect(resolveInside(root, '%2e%2e/x')).toBeNull();
     expect(resolveInside(root, 'assets/a.js')).toBe(join(root, 'assets', 'a.js'));
   });
+});
+
+it('stopping the demo server does not wait for a request still in progress', async () => {
+  const demo = await startDemo();
+  const socket = connect(Number(new URL(demo.origin).port), 'localhost').resume();
+  const reached = once(demo.server, 'request');
+  const closed = once(socket, 'close');
+  // The body never completes, so the request stays open until the server drops it.
+  socket.write('POST /__demo/faults HTTP/1.1\r\nHost: x\r\nContent-Length: 10\r\n\r\n{');
+  await reached;
+  await demo.stop();
+  await closed;
 });
