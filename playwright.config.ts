@@ -21,7 +21,8 @@ export default defineConfig({
   webServer: {
     command: `node demo/server.mjs`,
     env: { PORT: String(port) },
-    url: `http://localhost:${port}/tolmar/`,
+    // A port check, not a URL: something on the port that never answers HTTP must fail the start, not hang it.
+    port,
     reuseExistingServer: false,
     timeout: 30_000,
   },
