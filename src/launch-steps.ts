@@ -2,7 +2,6 @@ import { ProfileNavigation } from './account/profile-navigation';
 import type { AbstractDeviceController } from './bridge/abstract-device-controller';
 import { KeyboardNavigation } from './core/keyboard-navigation';
 import { UrlNavigation } from './core/url-navigation';
-import type { Ads } from './mainscreen/ads-controller';
 import { CatalogNavigation } from './mainscreen/catalog-navigation';
 import type { Application } from './platform/app/application';
 import type { Environment } from './platform/environment';
@@ -22,7 +21,7 @@ export function launch(app: Application, context: LaunchContext): void {
   keepClearOfStatusBar(app, context);
   KeyboardNavigation.registerKeyboardListeners(context.device);
   KeyboardNavigation.registerWheelListener();
-  (app.getController('Ads') as Ads | undefined)?.start();
+  app.getController('Ads')?.start();
   UrlNavigation.start({
     device: context.device,
     redirectTo: (hash) => app.redirectTo(hash),

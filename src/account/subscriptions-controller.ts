@@ -1,13 +1,13 @@
 import { DeviceNativeController } from '../bridge/device-native-controller';
 import { CommonUtils } from '../core/common-utils';
-import type { Catalog } from '../mainscreen/catalog-controller';
+import type { SubscriptionsPort } from '../core/controller-ports';
 import { Controller } from '../platform/app/controller';
 import type { Component } from '../platform/ui/component';
 
 const SUBSCRIPTIONS_HASH = 'subscriptionsPage';
 
 /** Controller of content subscriptions. */
-export class Subscriptions extends Controller {
+export class Subscriptions extends Controller implements SubscriptionsPort {
   static override controllerName = 'Subscriptions';
 
   protected override refs = { subscriptionsPageView: 'catalog-navigation subscriptions-page-view' };
@@ -27,7 +27,7 @@ export class Subscriptions extends Controller {
   onLeftMenuSelectSubscriptions(): void {
     CommonUtils.ensureAuthenticated((user) => {
       DeviceNativeController.logNavigationEvent('SUBSCRIPTIONS', 0);
-      const catalog = this.getController('Catalog') as Catalog | undefined;
+      const catalog = this.getController('Catalog');
       const page = this.getSubscriptionPageView();
       if (!user || !catalog || !page) return;
       catalog.changeActiveNavigationItem(page);
@@ -38,7 +38,7 @@ export class Subscriptions extends Controller {
   /** The page writes its hash itself once shown; only a hash from outside (Back, a link) opens it. */
   restoreSubscriptionsPageState(): void {
     const page = this.getSubscriptionPageView();
-    const catalog = this.getController('Catalog') as Catalog | undefined;
+    const catalog = this.getController('Catalog');
     if (!page || catalog?.getCatalogNavigation()?.getActiveItem() !== page)
       this.onLeftMenuSelectSubscriptions();
   }

@@ -3,14 +3,20 @@ import { page } from 'vitest/browser';
 import '../resources/css/platform.css';
 import '../resources/css/mainscreen.css';
 import '../resources/css/catalog.css';
+import type { SideMenuPort } from '../core/catalog-port';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
-import { Application } from '../platform/app/application';
 import { Component } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
 import { Gestures } from '../platform/ui/gestures';
 import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
 import type { Anthology } from '../server/anthology';
 import type { CatalogQuery, CatalogSection } from '../server/catalog-query';
+import {
+  fakeCatalogPort,
+  fakePageStack,
+  fakeSideMenu,
+  installCatalogPort,
+} from '../../test/fakes/catalog-port';
 import { AnthologiesLine } from './anthologies-line';
 
 const COVER = 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="4" height="6"/>';
@@ -20,7 +26,7 @@ interface StubCatalog {
   frontPage: Component | null;
   searchView: Component | null;
   titleBar: Component | null;
-  menu: { focus: ReturnType<typeof vi.fn> };
+  menu: SideMenuPort;
 }
 
 let host: HTMLElement;
@@ -80,17 +86,17 @@ function control(itemId: string): Component {
 }
 
 function installStubCatalog(): void {
-  catalog = { activePage: null, frontPage: null, searchView: null, titleBar: null, menu: { focus: vi.fn() } };
-  const controller = {
-    getCatalogNavigation: () => ({ getActiveItem: () => catalog.activePage }),
-    getMenu: () => catalog.menu,
-    getTitleBar: () => catalog.titleBar,
-    getCatalogView: () => catalog.frontPage,
-    getSearchView: () => catalog.searchView,
-  };
-  const app = { getController: (name: string) => (name === 'Catalog' ? controller : undefined) };
-  const spy = vi.spyOn(Application, 'current').mockReturnValue(app as unknown as Application);
-  onTestFinished(() => spy.mockRestore());
+  catalog = { activePage: null, frontPage: null, searchView: null, titleBar: null, menu: fakeSideMenu() };
+  const stack = fakePageStack(() => catalog.activePage);
+  installCatalogPort(
+    fakeCatalogPort({
+      getCatalogNavigation: () => stack,
+      getMenu: () => catalog.menu,
+      getTitleBar: () => catalog.titleBar,
+      getCatalogView: () => catalog.frontPage,
+      getSearchView: () => catalog.searchView,
+    }),
+  );
 }
 
 beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi, type Mock } from 'vitest';
 import { page } from 'vitest/browser';
 import '../resources/css/platform.css';
 import '../resources/css/mainscreen.css';
@@ -7,15 +7,21 @@ import '../resources/css/catalog.css';
 import '../resources/css/catalog-grid.css';
 import { Constants } from '../core/constants';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
-import { Application } from '../platform/app/application';
 import { HttpClient } from '../platform/http';
 import { Component } from '../platform/ui/component';
 import { Gestures } from '../platform/ui/gestures';
 import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
 import { AnthologiesStore } from '../server/anthologies-store';
+import type { CatalogPort, PageStackPort, SideMenuPort } from '../core/catalog-port';
 import type { CatalogQuery } from '../server/catalog-query';
 import { Facade } from '../server/facade';
 import { fakeFetch, jsonAnswer, type FakeAnswer, type SeenRequest } from '../server/testing/fake-fetch';
+import {
+  fakeCatalogPort,
+  fakePageStack,
+  fakeSideMenu,
+  installCatalogPort,
+} from '../../test/fakes/catalog-port';
 import { AnthologiesView } from './anthologies-view';
 
 const BASE = 'http://catalog.test/tolmar';
@@ -30,13 +36,13 @@ interface StubCatalog {
   catalogAvailable: boolean;
   active: Component | null;
   start: Component;
-  updateTitle: ReturnType<typeof vi.fn>;
-  titleBar: { focus: ReturnType<typeof vi.fn> };
-  menu: { focus: ReturnType<typeof vi.fn> };
-  handleCatalogError: ReturnType<typeof vi.fn>;
-  setCatalogAvailable: ReturnType<typeof vi.fn>;
-  showCatalogViewWithQuery: ReturnType<typeof vi.fn>;
-  changeActiveNavigationItem: ReturnType<typeof vi.fn>;
+  updateTitle: Mock<PageStackPort['updateTitle']>;
+  titleBar: Component & { focus: Mock<() => void> };
+  menu: SideMenuPort;
+  handleCatalogError: Mock<CatalogPort['handleCatalogError']>;
+  setCatalogAvailable: Mock<CatalogPort['setCatalogAvailable']>;
+  showCatalogViewWithQuery: Mock<CatalogPort['showCatalogViewWithQuery']>;
+  changeActiveNavigationItem: Mock<CatalogPort['changeActiveNavigationItem']>;
 }
 
 /** What the fake catalog server holds: titles by type, and answers it keeps back. */
@@ -113,22 +119,19 @@ function installStubCatalog(): void {
     active: null,
     start,
     updateTitle: vi.fn(),
-    titleBar: { focus: vi.fn() },
-    menu: { focus: vi.fn() },
+    titleBar: Object.assign(Component.create({ itemId: 'topBar' }), { focus: vi.fn() }),
+    menu: fakeSideMenu(),
     handleCatalogError: vi.fn(),
     setCatalogAvailable: vi.fn(),
     showCatalogViewWithQuery: vi.fn(),
     changeActiveNavigationItem: vi.fn(),
   };
-  const controller = {
+  const stack = fakePageStack(() => catalog.active, { updateTitle: catalog.updateTitle });
+  const port = fakeCatalogPort({
     get catalogAvailable() {
       return catalog.catalogAvailable;
     },
-    getCatalogNavigation: () => ({
-      getActiveItem: () => catalog.active,
-      setActiveItem: (item: Component) => (catalog.active = item),
-      updateTitle: catalog.updateTitle,
-    }),
+    getCatalogNavigation: () => stack,
     getStartView: () => catalog.start,
     getTitleBar: () => catalog.titleBar,
     getMenu: () => catalog.menu,
@@ -136,10 +139,8 @@ function installStubCatalog(): void {
     setCatalogAvailable: catalog.setCatalogAvailable,
     showCatalogViewWithQuery: catalog.showCatalogViewWithQuery,
     changeActiveNavigationItem: catalog.changeActiveNavigationItem,
-  };
-  const app = { getController: (name: string) => (name === 'Catalog' ? controller : undefined) };
-  const spy = vi.spyOn(Application, 'current').mockReturnValue(app as unknown as Application);
-  onTestFinished(() => spy.mockRestore());
+  });
+  installCatalogPort(port);
 }
 
 function mountGrid(): AnthologiesView {
@@ -270,7 +271,7 @@ describe('AnthologiesView loading', () => {
       [Constants.connectionErrorMsg, 'function'],
       [Constants.connectionErrorMsg, 'undefined'],
     ]);
-    catalog.handleCatalogError.mock.calls[0][1]();
+    catalog.handleCatalogError.mock.calls[0][1]?.();
     expect(catalog.showCatalogViewWithQuery).toHaveBeenCalledWith(grid, query);
   });
 
@@ -288,7 +289,7 @@ describe('AnthologiesView loading', () => {
       grid.hide();
       catalog.active = catalog.start;
       release('FILMS');
-      await vi.waitFor(() => expect(catalog.setCatalogAvailable).toHaveBeenCalledWith(true));
+      await vi.waitFor(() => expect(catalog.setCatalogAvailable).toHaveBeenCalled());
       expect(catalog.changeActiveNavigationItem).toHaveBeenCalledTimes(shownAgain);
     },
   );

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit';
+import { runningCatalog } from '../core/catalog-port';
 import { CommonUtils } from '../core/common-utils';
 import { Constants, type SortTypeEntry } from '../core/constants';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
@@ -15,7 +16,6 @@ import { InfinityListPaging } from '../server/infinity-list-paging';
 import { ListStores, type ListStoreType } from '../server/list-stores';
 import type { MetadataRecord } from '../server/metadata-record';
 import { Select } from '../widgets/select';
-import { gridCatalog } from './grid-catalog';
 import { CELL_CLS, GridCells, indexOfCell } from './grid-cells';
 import { gridPageSize } from './grid-layout';
 import { orderOfSortText, sortIdOfOrder } from './grid-sort';
@@ -288,7 +288,7 @@ export class AnthologiesView extends Container implements SectionGrid {
     hooks.navUp = () => {
       const option = this.getList()?.querySelector(FILTER_OPTION);
       if (option) focusElement(option);
-      else gridCatalog()?.getTitleBar?.()?.focus();
+      else runningCatalog()?.getTitleBar()?.focus();
     };
     hooks.navDown = () => this.cells.focusCell(0);
     hooks.navLeft = focusMenu;
@@ -325,7 +325,7 @@ export class AnthologiesView extends Container implements SectionGrid {
 
   private showTitle(): void {
     const title = this.getPageTitle();
-    if (!this.isHidden()) gridCatalog()?.getCatalogNavigation?.()?.updateTitle?.(title);
+    if (!this.isHidden()) runningCatalog()?.getCatalogNavigation()?.updateTitle(title);
     this.titleLabel.setText(title);
   }
 
@@ -348,15 +348,16 @@ export class AnthologiesView extends Container implements SectionGrid {
   }
 
   private onFirstPageFailed(query: CatalogQuery): void {
-    const catalog = gridCatalog();
-    const retry = query.type ? () => gridCatalog()?.showCatalogViewWithQuery?.(this, query) : undefined;
-    catalog?.handleCatalogError?.(Constants.connectionErrorMsg, retry);
+    const catalog = runningCatalog();
+    if (!catalog) return;
+    const retry = query.type ? () => catalog.showCatalogViewWithQuery(this, query) : undefined;
+    catalog.handleCatalogError(Constants.connectionErrorMsg, retry);
   }
 
   private onFirstPageLoaded(): void {
-    const catalog = gridCatalog();
+    const catalog = runningCatalog();
     const errorPageShown = catalog?.catalogAvailable === false && this.isStartPageShown();
-    catalog?.setCatalogAvailable?.(true);
+    catalog?.setCatalogAvailable();
     // The error page stood in for this grid; a user who went elsewhere is not pulled back.
     if (errorPageShown && !this.leftForAnotherPage) this.showAgain();
     if (bodyShowsFocus() && !KeyboardNavigation.getLastTouchEvent() && isDisplayed(this)) {
@@ -369,21 +370,19 @@ export class AnthologiesView extends Container implements SectionGrid {
   }
 
   private isStartPageShown(): boolean {
-    const catalog = gridCatalog();
-    const start = catalog?.getStartView?.() ?? null;
-    return start !== null && catalog?.getCatalogNavigation?.()?.getActiveItem() === start;
+    const catalog = runningCatalog();
+    const start = catalog?.getStartView() ?? null;
+    return start !== null && catalog?.getCatalogNavigation()?.getActiveItem() === start;
   }
 
   private showAgain(): void {
-    const catalog = gridCatalog();
-    if (catalog?.changeActiveNavigationItem) catalog.changeActiveNavigationItem(this);
-    else catalog?.getCatalogNavigation?.()?.setActiveItem(this);
+    runningCatalog()?.changeActiveNavigationItem(this);
   }
 
   private onHidden(): void {
-    const catalog = gridCatalog();
-    const shown = catalog?.getCatalogNavigation?.()?.getActiveItem() ?? null;
-    if (shown !== (catalog?.getStartView?.() ?? null)) this.leftForAnotherPage = true;
+    const catalog = runningCatalog();
+    const shown = catalog?.getCatalogNavigation()?.getActiveItem() ?? null;
+    if (shown !== (catalog?.getStartView() ?? null)) this.leftForAnotherPage = true;
   }
 
   // ---- sort

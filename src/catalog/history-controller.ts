@@ -1,5 +1,4 @@
 import { DeviceNativeController } from '../bridge/device-native-controller';
-import type { Catalog } from '../mainscreen/catalog-controller';
 import type { QueryPage } from '../mainscreen/page-ports';
 import { Controller } from '../platform/app/controller';
 
@@ -25,7 +24,7 @@ export class History extends Controller {
 
   /** The user's viewing history, searched anew at every opening. */
   onSelected(): void {
-    const catalog = this.getController('Catalog') as Catalog | undefined;
+    const catalog = this.getController('Catalog');
     const page = this.getHistoryPageView();
     if (!catalog || !page) return;
     catalog.getMenu()?.toggle(false);

@@ -1,24 +1,12 @@
 // What the keys of a title line reach outside the line: the side menu, and what stands above the
 // first line of a page. Found through the running `Catalog` controller at key time, so a line works
-// on every page that holds lines; each getter may be missing, and a missing target moves nothing.
+// on every page that holds lines; a target that is not built yet moves nothing.
+import { runningCatalog, type CatalogPort } from '../core/catalog-port';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
-import { Application } from '../platform/app/application';
 import type { Component } from '../platform/ui/component';
-
-interface CatalogReach {
-  getCatalogNavigation?(): { getActiveItem(): Component | null } | null;
-  getMenu?(): { focus(): void } | null;
-  getTitleBar?(): Component | null;
-  getCatalogView?(): Component | null;
-  getSearchView?(): Component | null;
-}
 
 const DESKTOP_SHELL = 3;
 const PLAIN_BROWSER = 10;
-
-function catalog(): CatalogReach | undefined {
-  return Application.current()?.getController('Catalog') as CatalogReach | undefined;
-}
 
 function isDisplayed(element: Element | null | undefined): element is HTMLElement {
   return element instanceof HTMLElement && element.offsetParent !== null;
@@ -33,7 +21,7 @@ export function focusElement(element: Element | null | undefined, options?: Focu
 
 /** The side menu's focus lands on its first row. */
 export function focusMenu(): void {
-  catalog()?.getMenu?.()?.focus();
+  runningCatalog()?.getMenu()?.focus();
 }
 
 /** The featured carousel keeps its slides under its own transforms: focus must not scroll them. */
@@ -42,9 +30,9 @@ function focusFirstVisibleSlide(front: Component): void {
 }
 
 /** The top bar's sort selector where its group is shown, else the front page's own one. */
-function focusSortSelector(reach: CatalogReach, front: Component): void {
+function focusSortSelector(catalog: CatalogPort, front: Component): void {
   const selectors = [
-    reach.getTitleBar?.()?.down('#tmSortContainer #tmSort'),
+    catalog.getTitleBar()?.down('#tmSortContainer #tmSort'),
     front.down('#sort-catalog #sort'),
   ];
   selectors.find(isDisplayed)?.focus();
@@ -56,15 +44,15 @@ function focusSortSelector(reach: CatalogReach, front: Component): void {
  * sort selector; nothing on other pages.
  */
 export function focusAboveFirstLine(): void {
-  const reach = catalog();
-  const page = reach?.getCatalogNavigation?.()?.getActiveItem() ?? null;
-  if (!reach || page === null) return;
-  if (page === reach.getSearchView?.()) {
+  const catalog = runningCatalog();
+  const page = catalog?.getCatalogNavigation()?.getActiveItem() ?? null;
+  if (!catalog || page === null) return;
+  if (page === catalog.getSearchView()) {
     focusElement(page.down('#popular'));
     return;
   }
-  if (page !== reach.getCatalogView?.()) return;
+  if (page !== catalog.getCatalogView()) return;
   const ordinal = KeyboardNavigation.getOrdinal();
   if (ordinal === PLAIN_BROWSER || ordinal === DESKTOP_SHELL) focusFirstVisibleSlide(page);
-  else focusSortSelector(reach, page);
+  else focusSortSelector(catalog, page);
 }

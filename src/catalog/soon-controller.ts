@@ -1,7 +1,8 @@
 import { DeviceNativeController } from '../bridge/device-native-controller';
+import type { CatalogPort } from '../core/catalog-port';
 import { CommonUtils } from '../core/common-utils';
 import { Constants } from '../core/constants';
-import type { Catalog } from '../mainscreen/catalog-controller';
+import type { SoonPort } from '../core/controller-ports';
 import type { QueryPage } from '../mainscreen/page-ports';
 import { Controller } from '../platform/app/controller';
 import type { CatalogListData, CatalogQuery } from '../server/catalog-query';
@@ -15,7 +16,7 @@ export interface SoonPage extends QueryPage {
 const SOON_HASH = 'soonPage';
 
 /** Controller of the coming-soon page. */
-export class Soon extends Controller {
+export class Soon extends Controller implements SoonPort {
   static override controllerName = 'Soon';
 
   /** True while the controller's own coming-soon request runs. */
@@ -33,7 +34,7 @@ export class Soon extends Controller {
 
   /** Shows the titles expected soon; the page searches with its query, and the list is asked for once more. */
   onSoonSelected(): void {
-    const catalog = this.getController('Catalog') as Catalog | undefined;
+    const catalog = this.getController('Catalog');
     const page = this.getSoonPageView();
     if (!catalog || !page) return;
     const query: CatalogQuery = { order: Constants.sortOrder.ADDING_TIME, expectedNovelty: true };
@@ -48,11 +49,11 @@ export class Soon extends Controller {
   /** The page writes its hash itself once shown; only a hash from outside (Back, a link) opens it. */
   restoreSoonPageState(): void {
     const page = this.getSoonPageView();
-    const catalog = this.getController('Catalog') as Catalog | undefined;
+    const catalog = this.getController('Catalog');
     if (!page || catalog?.getCatalogNavigation()?.getActiveItem() !== page) this.onSoonSelected();
   }
 
-  private requestSoon(catalog: Catalog, page: SoonPage, query: CatalogQuery): void {
+  private requestSoon(catalog: CatalogPort, page: SoonPage, query: CatalogQuery): void {
     if (this.inLoad) return;
     this.inLoad = true;
     Facade.getSoon({

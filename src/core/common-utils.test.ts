@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Build } from './build';
 import { CommonUtils, type CommonUtilsPorts } from './common-utils';
 import { Constants } from './constants';
+import type { ProfilePort } from './controller-ports';
 
 const BASE_URL = 'https://catalog.example/tolmar';
 
@@ -22,7 +23,7 @@ interface FakeShell {
   os?: string;
   /** The reply body of the personal-collection request; none: the request fails. */
   collection?: { data?: unknown } | null;
-  profile?: object;
+  profile?: ProfilePort;
 }
 
 function init(shell: FakeShell = {}): CommonUtilsPorts {

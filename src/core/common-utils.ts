@@ -32,11 +32,6 @@ export type QualityWord = 'low' | 'medium' | 'height';
 /** A login-gated action; it gets the user record, or null when the user stayed logged out. */
 export type UserAction = (user: unknown) => void;
 
-/** The account controller's part of the login gate. */
-interface LoginBeforeAction {
-  loginBeforeAction(action: UserAction, scope: unknown, required: boolean): void;
-}
-
 const KB = 1024;
 const MB = KB * KB;
 const GB = MB * KB;
@@ -137,14 +132,6 @@ function updateFlags(local: string[], remote: string[]): Pick<ProgramUpdate, 'av
   }
   const available = remotePatch > localPatch && remoteMajor >= localMajor && remoteMinor >= localMinor;
   return { available, required: false };
-}
-
-// ---- login gate
-
-function loginGate(): LoginBeforeAction | null {
-  const profile = ports?.application.current()?.getController('Profile');
-  const gate = profile as Partial<LoginBeforeAction> | undefined;
-  return typeof gate?.loginBeforeAction === 'function' ? (gate as LoginBeforeAction) : null;
 }
 
 // ---- last episode
@@ -248,9 +235,9 @@ export const CommonUtils = {
   /** Runs the action with the user at once, or after the login overlay (dropped when `required` and still logged out). */
   ensureAuthenticated(action: UserAction, scope?: unknown, required = false): void {
     CommonUtils.checkIsAuthorized(action, scope, () => {
-      const gate = loginGate();
-      if (gate) {
-        gate.loginBeforeAction(action, scope, required);
+      const profile = ports?.application.current()?.getController('Profile');
+      if (profile?.loginBeforeAction) {
+        profile.loginBeforeAction(action, scope, required);
         return;
       }
       // No login overlay to open: the user stays logged out.

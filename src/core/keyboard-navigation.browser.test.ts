@@ -13,6 +13,7 @@ import { AppMsg } from './app-msg';
 import { FocusGrid } from './focus-grid';
 import { createKeyboardNavigation, type Screen } from './keyboard-navigation';
 import { createMobileBackButtonHandler } from './mobile-back-button-handler';
+import { fakeCatalogPort, fakeSideMenu, installCatalogPort } from '../../test/fakes/catalog-port';
 
 class HookedControl extends Component {
   static override alias = 'test-hooked-control';
@@ -92,19 +93,20 @@ function mountMainScreen() {
   const menuList = Component.create({ itemId: 'menuList' }) as Component & { listItems: Element[] };
   menuList.listItems = [focusable('menu-row-0'), focusable('menu-row-1')];
   root.append(titleBar, menuList);
-  const catalog = {
-    getCatalogNavigation: () => stack,
-    getAnthologyView: () => pages.card,
-    getImagesViewer: () => pages.stills,
-    getCatalogView: () => pages.front,
-    getSearchView: () => pages.search,
-    getTitleBar: () => titleBar,
-    getBackButton: () => backButton,
-    getMenu: () => ({ selectById: (id: number, run: boolean) => log.push(`selectById(${id}, ${run})`) }),
-  };
-  vi.spyOn(Application, 'current').mockReturnValue({
-    getController: (name: string) => (name === 'Catalog' ? catalog : undefined),
-  } as unknown as Application);
+  const pageStack = Object.assign(stack, { updateTitle: () => undefined });
+  const menu = fakeSideMenu({ selectById: (id, run) => Boolean(log.push(`selectById(${id}, ${run})`)) });
+  installCatalogPort(
+    fakeCatalogPort({
+      getCatalogNavigation: () => pageStack,
+      getAnthologyView: () => pages.card,
+      getImagesViewer: () => pages.stills,
+      getCatalogView: () => pages.front,
+      getSearchView: () => pages.search,
+      getTitleBar: () => titleBar,
+      getBackButton: () => backButton,
+      getMenu: () => menu,
+    }),
+  );
   const show = (page: keyof typeof pages | 'overlay'): void => {
     if (page === 'overlay') viewport.setActiveItem(overlay);
     else stack.setActiveItem(pages[page]);
@@ -435,7 +437,7 @@ describe('Back', () => {
 
   it('does nothing while the main screen has no pages yet', () => {
     start();
-    vi.spyOn(Application, 'current').mockReturnValue({ getController: () => ({}) } as unknown as Application);
+    installCatalogPort(fakeCatalogPort());
     expect(() => nav.backbuttonHandler()).not.toThrow();
     vi.spyOn(Application, 'current').mockReturnValue(null);
     expect(() => nav.backbuttonHandler()).not.toThrow();

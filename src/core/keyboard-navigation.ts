@@ -13,16 +13,15 @@ import {
 } from '../platform/ui/nav-hooks';
 import { InputField } from '../platform/ui/text-field';
 import { Viewport } from '../platform/ui/viewport';
+import { runningCatalog, type CatalogPort } from './catalog-port';
 import { Constants } from './constants';
 import {
-  catalogPages,
   exitStep,
   isLeftByTopBarBack,
   MobileBackButtonHandler,
   pageIs,
   shownPage,
   tapTopBarBack,
-  type CatalogPages,
 } from './mobile-back-button-handler';
 import type { NavigationDevicePort } from './shell-ports';
 
@@ -249,15 +248,15 @@ export function createKeyboardNavigation({
   }
 
   /** Closes the page's open filter box, or else goes to the front page with focus on the menu. */
-  function leaveRootPage(page: Component, catalog: CatalogPages): void {
+  function leaveRootPage(page: Component, catalog: CatalogPort): void {
     const cross = page.down('#filtersContainer')?.querySelector('.tm-select-btn-cancel-cross');
     if (cross && callHook(cross, 'navBack')) return;
-    catalog.getMenu?.()?.selectById?.(Constants.menu.MAIN, true);
+    catalog.getMenu()?.selectById(Constants.menu.MAIN, true);
     focusFirstMenuRow();
   }
 
   function backOnPage(): void {
-    const catalog = catalogPages();
+    const catalog = runningCatalog();
     const page = shownPage(catalog);
     if (!catalog || !page) return;
     if (isLeftByTopBarBack(catalog, page)) {
@@ -267,7 +266,7 @@ export function createKeyboardNavigation({
     } else if (ROOT_PAGE_IDS.has(page.getItemId() ?? '')) {
       leaveRootPage(page, catalog);
     } else if (page.is('youtube')) {
-      const button = catalog.getBackButton?.();
+      const button = catalog.getBackButton();
       button?.fireEvent('tap', button);
     }
   }

@@ -1,45 +1,18 @@
-import { Application } from '../platform/app/application';
 import { Component } from '../platform/ui/component';
 import { ComponentQuery } from '../platform/ui/component-query';
-import { Container } from '../platform/ui/container';
 import { navElement } from '../platform/ui/nav-hooks';
 import { Toast } from '../platform/ui/toast';
 import { Viewport } from '../platform/ui/viewport';
 import { AppMsg } from './app-msg';
+import { runningCatalog, type CatalogPort } from './catalog-port';
 import type { ExitPort } from './shell-ports';
-
-/** The side menu as the back stages use it. */
-export interface SideMenuAccess {
-  selectById?(id: number, run: boolean): unknown;
-}
-
-/**
- * What the back stages read of the `Catalog` controller. Every getter is looked up when Back is
- * pressed and may be missing or answer null while its page does not exist yet; the stage that
- * needs it then does nothing.
- */
-export interface CatalogPages {
-  getCatalogNavigation?(): Container | null;
-  getAnthologyView?(): Component | null;
-  getImagesViewer?(): Component | null;
-  getCatalogView?(): Component | null;
-  getSearchView?(): Component | null;
-  getTitleBar?(): Component | null;
-  getBackButton?(): Component | null;
-  getMenu?(): SideMenuAccess | null;
-}
 
 const EXIT_WINDOW_MS = 2000;
 const EXIT_TEXT = 'Нажмите еще раз для выхода';
 
-/** The `Catalog` controller, when the application runs one. */
-export function catalogPages(): CatalogPages | null {
-  return (Application.current()?.getController('Catalog') as CatalogPages | undefined) ?? null;
-}
-
 /** The page stack's shown page, only while the viewport shows the page stack. */
-export function shownPage(catalog: CatalogPages | null): Component | null {
-  const stack = catalog?.getCatalogNavigation?.() ?? null;
+export function shownPage(catalog: CatalogPort | undefined): Component | null {
+  const stack = catalog?.getCatalogNavigation() ?? null;
   if (!stack || Viewport.get()?.getActiveItem() !== stack) return null;
   return stack.getActiveItem();
 }
@@ -47,20 +20,20 @@ export function shownPage(catalog: CatalogPages | null): Component | null {
 type PageGetter = 'getAnthologyView' | 'getImagesViewer' | 'getCatalogView' | 'getSearchView';
 
 /** True when `page` is the one the named getter finds (never while that page does not exist). */
-export function pageIs(catalog: CatalogPages, getter: PageGetter, page: Component): boolean {
-  return typeof catalog[getter] === 'function' && catalog[getter]() === page;
+export function pageIs(catalog: CatalogPort, getter: PageGetter, page: Component): boolean {
+  return catalog[getter]() === page;
 }
 
 const LEFT_BY_TOP_BAR_BACK: readonly PageGetter[] = ['getAnthologyView', 'getImagesViewer', 'getSearchView'];
 
 /** The title card, the stills viewer and the search screen are left by the top bar's Back. */
-export function isLeftByTopBarBack(catalog: CatalogPages, page: Component): boolean {
+export function isLeftByTopBarBack(catalog: CatalogPort, page: Component): boolean {
   return LEFT_BY_TOP_BAR_BACK.some((getter) => pageIs(catalog, getter, page));
 }
 
 /** Taps the top bar's Back button, as the user would. */
-export function tapTopBarBack(catalog: CatalogPages): void {
-  const button = catalog.getTitleBar?.()?.down('#btBack');
+export function tapTopBarBack(catalog: CatalogPort): void {
+  const button = catalog.getTitleBar()?.down('#btBack');
   button?.fireEvent('tap', button);
 }
 
@@ -104,7 +77,7 @@ export function createMobileBackButtonHandler() {
   let exit: () => void = () => console.warn('MobileBackButtonHandler: no exit port');
 
   function leavePage(): boolean {
-    const catalog = catalogPages();
+    const catalog = runningCatalog();
     const page = shownPage(catalog);
     if (!catalog || !page) return false;
     if (isLeftByTopBarBack(catalog, page)) {

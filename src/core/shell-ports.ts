@@ -1,6 +1,8 @@
 // What core needs from the shell bridges. The bridge's controllers satisfy these by shape, so core
 // never imports the bridge.
 
+import type { ProfilePort } from './controller-ports';
+
 /** The device operation set's answers that `Constants` reads once at start. */
 export interface AppInfoPort {
   getAppVersion(): string | undefined;
@@ -62,9 +64,9 @@ export interface PersonalCollectionPort {
   }): void;
 }
 
-/** The running application, as far as core reaches controllers by name. */
+/** The running application, as far as core reaches its controllers. */
 export interface ApplicationPort {
-  current(): { getController(name: string): unknown } | null;
+  current(): { getController(name: 'Profile'): ProfilePort | undefined } | null;
 }
 
 /** The device operation set's way out of the app. */

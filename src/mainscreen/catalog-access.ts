@@ -1,30 +1,11 @@
-import { Application } from '../platform/app/application';
+// What the side menu and the top bar reach through the `Catalog` controller. They ask at key time,
+// and a page that is not built yet answers null: then nothing moves.
+import { runningCatalog } from '../core/catalog-port';
 import type { Component } from '../platform/ui/component';
-
-/** A catalog query as the top bar's search hands it over. */
-export interface TextQuery {
-  text: string;
-}
-
-/**
- * What the side menu and the top bar ask of the `Catalog` controller. They ask at key time, and each
- * member may still be missing while the page it leads to is not built: a missing one does nothing.
- */
-interface CatalogAccess {
-  getCatalogNavigation?(): { getActiveItem(): Component | null } | null;
-  getMenu?(): { focus(): void } | null;
-  getBackButton?(): Component | null;
-  getSearchView?(): Component | null;
-  onSearchFromTapBar?(query: TextQuery): void;
-}
-
-export function catalogController(): CatalogAccess | undefined {
-  return Application.current()?.getController('Catalog') as CatalogAccess | undefined;
-}
 
 /** The page the page stack shows now. */
 export function activePage(): Component | null {
-  return catalogController()?.getCatalogNavigation?.()?.getActiveItem() ?? null;
+  return runningCatalog()?.getCatalogNavigation()?.getActiveItem() ?? null;
 }
 
 /** Every page can take the focus; pages that place it themselves override `focus`. */
@@ -33,7 +14,7 @@ export function focusActivePage(): void {
 }
 
 export function focusMenu(): void {
-  catalogController()?.getMenu?.()?.focus();
+  runningCatalog()?.getMenu()?.focus();
 }
 
 /** Laid out: attached, nothing above it hidden. */
@@ -48,6 +29,6 @@ export function tapComponent(component: Component): void {
 
 /** Back on the bars steps back as the top bar's back button does, while that button is shown. */
 export function tapBackButtonWhenDisplayed(): void {
-  const back = catalogController()?.getBackButton?.();
+  const back = runningCatalog()?.getBackButton();
   if (back && isDisplayed(back)) tapComponent(back);
 }

@@ -11,6 +11,7 @@ import type { RequestOptions } from '../server/request-options';
 import { Catalog } from './catalog-controller';
 import { CatalogNavigation } from './catalog-navigation';
 import type { CatalogServices } from './catalog-services';
+import { catalogOf } from './testing/sections-app';
 import { pageLoads, TEST_SCREEN_PAGES } from './testing/test-pages';
 
 interface Calls {
@@ -88,7 +89,7 @@ function startApp(): void {
         ),
   });
   app.start();
-  catalog = app.getController('Catalog') as Catalog;
+  catalog = catalogOf(app);
 }
 
 function shownPage(): string | null {

@@ -1,14 +1,15 @@
 import { AppMsg } from '../core/app-msg';
+import type { CatalogPort } from '../core/catalog-port';
 import { CommonUtils, type ProgramUpdate } from '../core/common-utils';
 import { Constants } from '../core/constants';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
+import type { ControllerName } from '../platform/app/controller-registry';
 import { AppEvents } from '../platform/app/event-bus';
 import type { RouteParams } from '../platform/app/route-pattern';
 import { errorText } from '../platform/error-text';
 import type { Component } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
 import type { Anthology } from '../server/anthology';
-import type { CatalogControllerPort } from '../server/catalog-controller-port';
 import type { CatalogQuery } from '../server/catalog-query';
 import type { MetadataRecord } from '../server/metadata-record';
 import type { ReplyBody } from '../server/reply-envelope';
@@ -49,7 +50,7 @@ function holdsNoQuery(page: Component): boolean {
  * the catalog server is unreachable, and at launch starts the ping, the metadata hand-out, the
  * intents, the update checks and the popup focus sweep.
  */
-export class Catalog extends CatalogMenuSections implements CatalogControllerPort {
+export class Catalog extends CatalogMenuSections implements CatalogPort {
   static override controllerName = 'Catalog';
 
   /** True until the first load report of a catalog page. */
@@ -519,7 +520,7 @@ export class Catalog extends CatalogMenuSections implements CatalogControllerPor
     }
   }
 
-  private callController(name: string, operation: string): void {
+  private callController(name: ControllerName, operation: string): void {
     const controller = this.getController(name) as Record<string, unknown> | undefined;
     const run = controller?.[operation];
     if (typeof run === 'function') run.call(controller);

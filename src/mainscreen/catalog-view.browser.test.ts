@@ -17,9 +17,9 @@ import '../resources/css/front-page.css';
 import '../resources/css/carousel/carousel.css';
 import { CONTENT_TYPE_NAMES, contentTypeMap } from '../bridge/content-types';
 import type { DeviceOrdinal } from '../bridge/device-types';
+import type { SideMenuPort } from '../core/catalog-port';
 import { Constants } from '../core/constants';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
-import { Application } from '../platform/app/application';
 import { Component } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
 import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
@@ -30,6 +30,7 @@ import type { CatalogQuery, CatalogSection } from '../server/catalog-query';
 import type { ReplyBody } from '../server/reply-envelope';
 import type { QueryOptions } from '../server/request-facade';
 import { Select } from '../widgets/select';
+import { fakeCatalogPort, fakeSideMenu, installCatalogPort } from '../../test/fakes/catalog-port';
 import { CatalogView, type CatalogViewConfig, type CatalogViewServices } from './catalog-view';
 
 const POSTER = 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="128" height="52"/>';
@@ -80,7 +81,7 @@ class TestCatalogView extends CatalogView {
 }
 
 let host: HTMLElement;
-let menu: { focus: ReturnType<typeof vi.fn> };
+let menu: SideMenuPort;
 let titleBar: Container | null;
 let savedTypes: Record<string, string>;
 
@@ -200,12 +201,9 @@ beforeEach(async () => {
   host = document.createElement('div');
   host.style.width = '1000px';
   document.body.appendChild(host);
-  menu = { focus: vi.fn() };
+  menu = fakeSideMenu();
   titleBar = null;
-  const controller = { getMenu: () => menu, getTitleBar: () => titleBar };
-  vi.spyOn(Application, 'current').mockReturnValue({
-    getController: (name: string) => (name === 'Catalog' ? controller : undefined),
-  } as unknown as Application);
+  installCatalogPort(fakeCatalogPort({ getMenu: () => menu, getTitleBar: () => titleBar }));
   KeyboardNavigation.setLastTouchEvent(true);
 });
 

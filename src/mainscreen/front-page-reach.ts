@@ -1,18 +1,13 @@
 // What the front page's keys reach outside the page: the top bar's sort selector and the title
 // lines' see-all buttons. The bar is found through the running `Catalog` controller at key time;
 // a missing one moves nothing.
-import { Application } from '../platform/app/application';
+import { runningCatalog } from '../core/catalog-port';
 import type { Component } from '../platform/ui/component';
 import { Select } from '../widgets/select';
 import { isDisplayed } from './catalog-access';
 
-interface CatalogReach {
-  getTitleBar?(): Component | null;
-}
-
 export function titleBar(): Component | null {
-  const catalog = Application.current()?.getController('Catalog') as CatalogReach | undefined;
-  return catalog?.getTitleBar?.() ?? null;
+  return runningCatalog()?.getTitleBar() ?? null;
 }
 
 /** The top bar's sort selector `tmSort`. */

@@ -1,3 +1,4 @@
+import type { QueryPagePort } from '../core/catalog-port';
 import type { Component } from '../platform/ui/component';
 import type { Anthology } from '../server/anthology';
 import type { CatalogQuery } from '../server/catalog-query';
@@ -13,13 +14,7 @@ export interface TitledPage {
 }
 
 /** A page shown with a catalog query: the front page and its kin, the title grids, the search page. */
-export interface QueryPage extends Component, TitledPage {
-  getQuery(): CatalogQuery | null;
-  /** A new object reloads the page; the very query it holds does nothing. */
-  setQuery(query: CatalogQuery | null): void;
-  /** Loads the page for the query, whether it holds it already or not. */
-  updateQuery(query: CatalogQuery): void;
-}
+export interface QueryPage extends QueryPagePort, TitledPage {}
 
 /** The section grid `catalog-section`, which starts over for a new content type. */
 export interface SectionGrid extends QueryPage {

@@ -13,7 +13,6 @@ import { installFakeCatalog, type FakeCatalog } from './testing/fake-catalog';
 
 let host: HTMLElement;
 let catalog: FakeCatalog;
-let restoreCatalog: () => void;
 
 /** What the phone shell hands out: games and programs hidden. */
 function phoneData(): SideMenuEntry[] {
@@ -60,12 +59,11 @@ beforeEach(async () => {
   host = document.createElement('div');
   host.style.cssText = 'position: relative; height: 700px; display: flex;';
   document.body.appendChild(host);
-  ({ catalog, restore: restoreCatalog } = installFakeCatalog());
+  catalog = installFakeCatalog();
 });
 
 afterEach(() => {
   host.remove();
-  restoreCatalog();
   document.body.removeAttribute('focuses');
 });
 

@@ -5,11 +5,11 @@ import '../resources/css/mainscreen.css';
 import '../resources/css/front-page.css';
 import '../resources/css/carousel/carousel.css';
 import { Constants } from '../core/constants';
-import { Application } from '../platform/app/application';
 import { Container } from '../platform/ui/container';
 import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
 import type { Anthology } from '../server/anthology';
 import { Select } from '../widgets/select';
+import { fakeCatalogPort, installCatalogPort } from '../../test/fakes/catalog-port';
 import { TopAnthologies } from './top-anthologies';
 
 const POSTER = 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="128" height="52"/>';
@@ -175,9 +175,7 @@ describe('TopAnthologies', () => {
   test('Up goes to the top bar sort selector, Down to the first see-all button shown', () => {
     const sort = Select.create({ itemId: 'tmSort', data: [{ id: 0, text: 'Популярное' }] });
     const bar = Container.create({ items: [Container.create({ itemId: 'tmSortContainer', items: [sort] })] });
-    vi.spyOn(Application, 'current').mockReturnValue({
-      getController: () => ({ getTitleBar: () => bar }),
-    } as unknown as Application);
+    installCatalogPort(fakeCatalogPort({ getTitleBar: () => bar }));
     const hiddenLine = document.createElement('div');
     hiddenLine.hidden = true;
     hiddenLine.appendChild(seeAllButton());

@@ -9,11 +9,11 @@ import { Gestures } from '../platform/ui/gestures';
 import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
 import { TextField } from '../platform/ui/text-field';
 import { TopBar } from './top-bar';
+import { fakeSideMenu } from '../../test/fakes/catalog-port';
 import { installFakeCatalog, type FakeCatalog } from './testing/fake-catalog';
 
 let host: HTMLElement;
 let catalog: FakeCatalog;
-let restoreCatalog: () => void;
 
 function mount(config: { windowButtons?: boolean } = {}): TopBar {
   const bar = TopBar.create({ itemId: 'topBar', ...config });
@@ -60,12 +60,11 @@ beforeEach(async () => {
   Gestures.install(document.body, { edgeSwipe: { minDistance: 20 } });
   host = document.createElement('div');
   document.body.appendChild(host);
-  ({ catalog, restore: restoreCatalog } = installFakeCatalog());
+  catalog = installFakeCatalog();
 });
 
 afterEach(() => {
   host.remove();
-  restoreCatalog();
   vi.useRealTimers();
 });
 
@@ -96,7 +95,7 @@ describe('TopBar key row', () => {
     const bar = mount();
     asOnTitleCard(bar);
     control(bar, 'tmSortContainer').show();
-    const menu = { focus: vi.fn() };
+    const menu = fakeSideMenu();
     catalog.menu = menu;
     const pageView = Component.create({ itemId: 'anthology' });
     pageView.tabIndex = 0;

@@ -1,6 +1,7 @@
 import { createSortSelector } from './sort-selector';
 import { html, render } from 'lit';
 import { DeviceNativeController } from '../bridge/device-native-controller';
+import { runningCatalog } from '../core/catalog-port';
 import { Constants } from '../core/constants';
 import { FocusGrid } from '../core/focus-grid';
 import logoUrl from '../resources/ui/top_bar/logo.svg';
@@ -11,7 +12,7 @@ import { Label } from '../platform/ui/label';
 import { navElement } from '../platform/ui/nav-hooks';
 import { InputField, TextField } from '../platform/ui/text-field';
 import { Select } from '../widgets/select';
-import { catalogController, focusActivePage, focusMenu, isDisplayed, tapComponent } from './catalog-access';
+import { focusActivePage, focusMenu, isDisplayed, tapComponent } from './catalog-access';
 
 export interface TopBarConfig extends ComponentConfig {
   /** Whether the desktop window's buttons show; by default on Windows. */
@@ -218,11 +219,11 @@ export class TopBar extends Container {
   private searchFromField(): void {
     const field = this.controls.searchField;
     field.focus();
-    const catalog = catalogController();
-    const searchView = catalog?.getSearchView?.();
-    if (!searchView) return;
+    const catalog = runningCatalog();
+    const searchView = catalog?.getSearchView();
+    if (!catalog || !searchView) return;
     const text = field.getValue();
-    catalog?.onSearchFromTapBar?.({ text });
+    catalog.onSearchFromTapBar({ text });
     const formText = searchView.down('#text');
     if (formText instanceof InputField) formText.setValue(text);
     field.setValue('');

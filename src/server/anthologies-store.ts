@@ -23,7 +23,7 @@ export class AnthologiesStore extends CatalogListStore {
     this.clearRebuildTimer();
     this.rebuildTimer = setTimeout(() => {
       this.rebuildTimer = null;
-      this.ports.catalogController()?.getAnthologiesView?.()?.initKeyboard?.();
+      this.ports.catalogController()?.getAnthologiesView()?.initKeyboard?.();
     }, KEYBOARD_REBUILD_DELAY_MS);
   }
 

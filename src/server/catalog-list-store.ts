@@ -1,11 +1,11 @@
+import type { CatalogPort } from '../core/catalog-port';
 import { Constants } from '../core/constants';
 import { Store } from '../platform/data/store';
 import { Anthology } from './anthology';
-import type { CatalogControllerPort } from './catalog-controller-port';
 import { QuillanAjaxProxy, type QuillanAjaxProxyPorts } from './quillan-ajax-proxy';
 
 export interface ListStorePorts extends QuillanAjaxProxyPorts {
-  catalogController(): CatalogControllerPort | undefined;
+  catalogController(): Pick<CatalogPort, 'getAnthologiesView'> | undefined;
 }
 
 /** What a list store is made of: its path and its page size until a grid sets its own. */

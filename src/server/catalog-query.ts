@@ -1,34 +1,9 @@
-import { Constants, type ContentTypeName, type SortOrder } from '../core/constants';
+import type { CatalogQuery } from '../core/catalog-query';
+import { Constants, type ContentTypeName } from '../core/constants';
 import type { Anthology } from './anthology';
 
-type IdList = string | number | readonly (string | number)[];
-
-/**
- * The criteria of a catalog list request; each field is sent as a parameter of the same name. The
- * page that holds a query owns it: a changed query is a new object.
- */
-export type CatalogQuery = {
-  readonly type?: ContentTypeName;
-  readonly order?: SortOrder;
-  /** "#" + id finds one title. */
-  readonly text?: string;
-  readonly genre?: IdList | null;
-  readonly country?: IdList | null;
-  readonly year?: IdList | null;
-  readonly rate?: number | string | null;
-  readonly set?: number | string;
-  readonly selection?: 'DEFERRED' | 'HISTORY';
-  readonly userId?: number;
-  readonly deferred?: boolean;
-  readonly soon?: boolean;
-  readonly history?: boolean;
-  readonly subscriptions?: boolean;
-  readonly expectedNovelty?: boolean;
-  readonly activity?: boolean;
-  readonly goodQuality?: boolean;
-  readonly clearFilters?: boolean;
-  readonly dpr?: number;
-};
+// The criteria live in core, where the controller ports take them; the wire types stay here.
+export type { CatalogQuery };
 
 /** One line of titles of a catalog list reply. */
 export interface CatalogSection {

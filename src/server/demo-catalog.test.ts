@@ -48,7 +48,11 @@ function demoPorts() {
       messageBox: (_title, text) => log.push(`box ${text}`),
     },
     events: { fire: (name) => Boolean(log.push(name)) },
-    catalogController: () => ({ handleCatalogError: () => log.push('error page') }),
+    catalogController: () => ({
+      handleCatalogError: () => log.push('error page'),
+      setCatalogAvailable: () => undefined,
+      getAnthologiesView: () => null,
+    }),
   };
   return { facade: new RequestFacade(ports), log, stored, ports };
 }

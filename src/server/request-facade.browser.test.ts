@@ -21,13 +21,18 @@ const HEADERS = { 'x-app-uuid': UUID, 'x-app-ver': VERSION, 'x-app-client-id': '
 const FRAME = { device: 'tablet@2', dpr: '3' };
 const TITLE = 1001;
 
+const handleCatalogError = vi.fn<(message: string, retry?: () => void) => void>();
+
 class CatalogStub extends Controller {
   static override controllerName = 'Catalog';
-  handleCatalogError = vi.fn<(message: string, retry?: () => void) => void>();
+  handleCatalogError = handleCatalogError;
+  setCatalogAvailable(): void {}
+  getAnthologiesView(): null {
+    return null;
+  }
 }
 
 const app = new Application({ name: 'Wire', profiles: [], controllers: [CatalogStub], defaultRoute: '' });
-const catalog = () => app.getController('Catalog') as CatalogStub;
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -77,7 +82,7 @@ async function expectAttempts(base: string, path: string, attempts: number, drop
 }
 
 beforeEach(async () => {
-  catalog().handleCatalogError.mockClear();
+  handleCatalogError.mockClear();
   await Promise.all(
     [A, B].flatMap((base) => [
       control(base, '/__demo/faults', { method: 'DELETE' }),
@@ -308,9 +313,9 @@ describe('maintenance', () => {
       const { facade } = wireFacade();
       const callback = vi.fn();
       operation.run(facade, { success: callback, failure: callback, callback });
-      await vi.waitFor(() => expect(catalog().handleCatalogError).toHaveBeenCalled());
+      await vi.waitFor(() => expect(handleCatalogError).toHaveBeenCalled());
       // No retry function: the message page must not try again by itself.
-      expect(catalog().handleCatalogError.mock.calls).toEqual([[Constants.technicalWorksMsg]]);
+      expect(handleCatalogError.mock.calls).toEqual([[Constants.technicalWorksMsg]]);
       expect(callback).not.toHaveBeenCalled();
       expect(await pathsAt(A)).toEqual([operation.path]);
       expect(await pathsAt(B)).toEqual([]);

@@ -63,7 +63,11 @@ function harness(route: FakeRoute, storedBase: string | null = STORED) {
         return true;
       },
     },
-    catalogController: () => ({ handleCatalogError: (text: string) => log.push(`error page ${text}`) }),
+    catalogController: () => ({
+      handleCatalogError: (text: string) => log.push(`error page ${text}`),
+      setCatalogAvailable: () => undefined,
+      getAnthologiesView: () => null,
+    }),
   } satisfies ServerPorts;
   return { facade: new RequestFacade(ports), log, requests, stored, ports };
 }

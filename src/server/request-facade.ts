@@ -4,13 +4,12 @@ import type { Promise as AppPromise } from '../core/promise';
 import { errorText } from '../platform/error-text';
 import type { HttpRequest, HttpResponse, Params } from '../platform/http';
 import { appHeaders } from './app-headers';
-import type { CatalogControllerPort } from './catalog-controller-port';
 import { handleGoodQualityFilter, type CatalogQuery } from './catalog-query';
 import { isMetadataCurrent, META_KEY, type MetadataRecord } from './metadata-record';
 import { isMaintenanceBody, isRecord, readReply, replyMessage } from './reply-envelope';
 import type { RequestOptions } from './request-options';
 import { pickStoredSettings } from './server-settings';
-import type { ServerPorts } from './server-ports';
+import type { ServerCatalogPort, ServerPorts } from './server-ports';
 
 /** When an answer removes the screen's load mask. */
 export type MaskRemoval = 'onAnswer' | 'onMaintenance' | 'afterCallbacks';
@@ -83,7 +82,7 @@ function toHttpRequest(request: FramedRequest): HttpRequest {
  */
 export class RequestFacade {
   private corHeaders: Readonly<Record<string, string>> | null = null;
-  private catalogController: CatalogControllerPort | null = null;
+  private catalogController: ServerCatalogPort | null = null;
 
   constructor(private readonly ports: ServerPorts) {}
 
@@ -112,7 +111,7 @@ export class RequestFacade {
   }
 
   /** Looked up on first need; kept once found. */
-  getCatalogController(): CatalogControllerPort | undefined {
+  getCatalogController(): ServerCatalogPort | undefined {
     this.catalogController ??= this.ports.catalogController() ?? null;
     return this.catalogController ?? undefined;
   }
@@ -120,7 +119,7 @@ export class RequestFacade {
   /** Sends the user to the message page with the maintenance text, without a retry. */
   technicalWorksAlert(): void {
     const catalog = this.getCatalogController();
-    if (catalog?.handleCatalogError) catalog.handleCatalogError(Constants.technicalWorksMsg);
+    if (catalog) catalog.handleCatalogError(Constants.technicalWorksMsg);
     else console.warn('Facade: the catalog server is under maintenance, no Catalog controller to tell');
   }
 
@@ -358,7 +357,7 @@ export class RequestFacade {
     response: HttpResponse,
     source: Deferred | null,
   ): void {
-    if (response.ok) this.getCatalogController()?.setCatalogAvailable?.();
+    if (response.ok) this.getCatalogController()?.setCatalogAvailable();
     if (plan.proceed && !plan.proceed(response)) return;
     const removal = this.maskRemoval(plan);
     if (removal === 'onAnswer') this.ports.screen.hideMask();

@@ -1,6 +1,12 @@
+import type { CatalogPort } from '../core/catalog-port';
 import type { AppEventMap } from '../platform/app/event-bus';
 import type { HttpRequest, HttpResponse } from '../platform/http';
-import type { CatalogControllerPort } from './catalog-controller-port';
+
+/** What the server client calls on the running `Catalog` controller. */
+export type ServerCatalogPort = Pick<
+  CatalogPort,
+  'handleCatalogError' | 'setCatalogAvailable' | 'getAnthologiesView'
+>;
 
 export interface HttpPort {
   send(request: HttpRequest): globalThis.Promise<HttpResponse>;
@@ -47,5 +53,5 @@ export interface ServerPorts {
   screen: ScreenPort;
   events: AppEventsPort;
   /** The running `Catalog` controller, when there is one yet. */
-  catalogController(): CatalogControllerPort | undefined;
+  catalogController(): ServerCatalogPort | undefined;
 }

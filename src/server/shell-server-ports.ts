@@ -1,21 +1,16 @@
 import { DeviceNativeController } from '../bridge/device-native-controller';
 import { StorageNativeController } from '../bridge/storage-native-controller';
 import { AppMsg } from '../core/app-msg';
+import { runningCatalog } from '../core/catalog-port';
 import { Preferences } from '../core/preferences';
-import { Application } from '../platform/app/application';
 import { AppEvents } from '../platform/app/event-bus';
 import { Http } from '../platform/http';
 import { LoadMask } from '../platform/ui/load-mask';
 import { MessageBox } from '../platform/ui/message-box';
 import { Toast } from '../platform/ui/toast';
-import type { CatalogControllerPort } from './catalog-controller-port';
 import type { ServerPorts } from './server-ports';
 
 const TOAST_MS = 2000;
-
-function runningCatalogController(): CatalogControllerPort | undefined {
-  return Application.current()?.getController('Catalog') as CatalogControllerPort | undefined;
-}
 
 /** The server client's ports on the running shell. */
 export const shellServerPorts: ServerPorts = {
@@ -36,5 +31,5 @@ export const shellServerPorts: ServerPorts = {
     messageBox: (title, text, cls) => AppMsg.show({ title, message: text, cls, buttons: MessageBox.OK }),
   },
   events: AppEvents,
-  catalogController: runningCatalogController,
+  catalogController: runningCatalog,
 };

@@ -3,11 +3,11 @@ import '../resources/css/platform.css';
 import '../resources/css/widgets.css';
 import '../resources/css/carousel/carousel.css';
 import { MobileBackButtonHandler } from '../core/mobile-back-button-handler';
-import { Application } from '../platform/app/application';
 import { Button } from '../platform/ui/button';
 import { Container } from '../platform/ui/container';
 import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
 import { Viewport } from '../platform/ui/viewport';
+import { fakeCatalogPort, installCatalogPort } from '../../test/fakes/catalog-port';
 import { ImagesViewer } from './images-viewer';
 
 const still = (n: number) =>
@@ -38,14 +38,15 @@ function mount(): void {
   stack.addDocked(titleBar, 'top');
   const viewport = Viewport.mount();
   viewport.add(stack);
-  const catalog = {
-    getCatalogNavigation: () => stack,
-    getImagesViewer: () => viewer,
-    getTitleBar: () => titleBar,
-  };
-  vi.spyOn(Application, 'current').mockReturnValue({
-    getController: () => catalog,
-  } as unknown as Application);
+  // The Back key tells the page stack by identity: the real one stands in, titling nothing.
+  const pageStack = Object.assign(stack, { updateTitle: () => undefined });
+  installCatalogPort(
+    fakeCatalogPort({
+      getCatalogNavigation: () => pageStack,
+      getImagesViewer: () => viewer,
+      getTitleBar: () => titleBar,
+    }),
+  );
 }
 
 function slides(): HTMLElement[] {

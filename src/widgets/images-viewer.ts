@@ -1,5 +1,5 @@
 import { html, render } from 'lit';
-import { Application } from '../platform/app/application';
+import { runningCatalog } from '../core/catalog-port';
 import { Carousel } from '../platform/carousel';
 import { Component, type ComponentConfig } from '../platform/ui/component';
 import { navElement } from '../platform/ui/nav-hooks';
@@ -10,18 +10,12 @@ export interface ImagesViewerConfig extends ComponentConfig {
   data?: string[];
 }
 
-/** What the viewer asks of the main screen's controller. */
-interface TitleBarOwner {
-  getTitleBar?(): { focus(): void } | null | undefined;
-}
-
 // The carousel's own move on the arrow key comes first; focus follows it this much later.
 const FOLLOW_MS = 200;
 const AUTOPLAY_MS = 5000;
 
 function focusTitleBar(): void {
-  const catalog = Application.current()?.getController('Catalog') as TitleBarOwner | undefined;
-  catalog?.getTitleBar?.()?.focus();
+  runningCatalog()?.getTitleBar()?.focus();
 }
 
 /**

@@ -1,28 +1,29 @@
-import { vi } from 'vitest';
-import { Application } from '../../platform/app/application';
+import { fakeCatalogPort, fakePageStack, installCatalogPort } from '../../../test/fakes/catalog-port';
+import type { SideMenuPort } from '../../core/catalog-port';
 import type { Component } from '../../platform/ui/component';
-import type { TextQuery } from '../catalog-access';
+import type { CatalogQuery } from '../../server/catalog-query';
 
 /** The parts of the catalog controller that the bars reach at key time; tests set what they need. */
 export interface FakeCatalog {
   page: Component | null;
-  menu: { focus(): void } | null;
+  menu: SideMenuPort | null;
   back: Component | null;
   searchView: Component | null;
-  searches: TextQuery[];
+  searches: CatalogQuery[];
 }
 
-/** Makes a stand-in `Catalog` controller the current application's; answers it and the undo. */
-export function installFakeCatalog(): { catalog: FakeCatalog; restore: () => void } {
+/** Makes a stand-in `Catalog` controller the current application's until the test ends. */
+export function installFakeCatalog(): FakeCatalog {
   const catalog: FakeCatalog = { page: null, menu: null, back: null, searchView: null, searches: [] };
-  const controller = {
-    getCatalogNavigation: () => ({ getActiveItem: () => catalog.page }),
-    getMenu: () => catalog.menu,
-    getBackButton: () => catalog.back,
-    getSearchView: () => catalog.searchView,
-    onSearchFromTapBar: (query: TextQuery) => catalog.searches.push(query),
-  };
-  const app = { getController: (name: string) => (name === 'Catalog' ? controller : undefined) };
-  const spy = vi.spyOn(Application, 'current').mockReturnValue(app as unknown as Application);
-  return { catalog, restore: () => spy.mockRestore() };
+  const stack = fakePageStack(() => catalog.page);
+  installCatalogPort(
+    fakeCatalogPort({
+      getCatalogNavigation: () => stack,
+      getMenu: () => catalog.menu,
+      getBackButton: () => catalog.back,
+      getSearchView: () => catalog.searchView,
+      onSearchFromTapBar: (query) => void catalog.searches.push(query),
+    }),
+  );
+  return catalog;
 }

@@ -165,7 +165,14 @@ export async function startSections(hash = '', others: ControllerClass[] = []): 
   await settle();
   pageLoads.length = 0;
   seen.navEvents.length = 0;
-  return app.getController('Catalog') as Catalog;
+  return catalogOf(app);
+}
+
+/** The app's `Catalog` controller as the class itself, for tests that drive more than its port. */
+export function catalogOf(running: Application): Catalog {
+  const catalog = running.getController('Catalog');
+  if (!(catalog instanceof Catalog)) throw new Error('the app runs no Catalog controller');
+  return catalog;
 }
 
 export function stopSections(): void {

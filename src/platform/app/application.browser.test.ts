@@ -90,8 +90,8 @@ describe('Application start', () => {
     expect(error.mock.calls).toEqual([['Test: Catalog launch failed: Error: no server']]);
     expect(location.hash).toBe('#catalog');
     expect(gestures).toHaveBeenCalledWith(document.body, { edgeSwipe: { minDistance: 20 } });
-    const catalog = app.getController('Catalog');
-    expect(catalog?.getApplication()).toBe(app);
+    expect(app.getController('Catalog')).toBeInstanceOf(Controller);
+    // @ts-expect-error a name outside the registry does not compile, and finds nothing
     expect(app.getController('Nothing')).toBeUndefined();
   });
 

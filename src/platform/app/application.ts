@@ -2,6 +2,7 @@ import { ConfirmBox } from '../ui/confirm-box';
 import { Gestures, type GestureOptions } from '../ui/gestures';
 import { Viewport } from '../ui/viewport';
 import type { Controller } from './controller';
+import type { ControllerName, Controllers } from './controller-registry';
 import { errorText } from '../error-text';
 import { EventBus, type EventListener } from './event-bus';
 import type { Profile } from './profile';
@@ -95,8 +96,10 @@ export class Application {
     this.controllers.forEach((controller) => controller.destroy());
   }
 
-  getController(name: string): Controller | undefined {
-    return this.controllersByName.get(name);
+  /** The controller registered under the name, as its registry entry types it. */
+  getController<K extends ControllerName>(name: K): Controllers[K] | undefined {
+    // The registry is the application's promise; its classes implement the ports it names.
+    return this.controllersByName.get(name) as Controllers[K] | undefined;
   }
 
   getRouter(): Router {

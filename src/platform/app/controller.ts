@@ -1,6 +1,7 @@
 import { Component } from '../ui/component';
 import { ComponentQuery } from '../ui/component-query';
 import type { Application } from './application';
+import type { ControllerName, Controllers } from './controller-registry';
 import { runLogged } from '../error-text';
 import { AppEvents, type EventListener } from './event-bus';
 
@@ -70,7 +71,7 @@ export class Controller {
     this.app.redirectTo(hash);
   }
 
-  getController(name: string): Controller | undefined {
+  getController<K extends ControllerName>(name: K): Controllers[K] | undefined {
     return this.app.getController(name);
   }
 

@@ -1,0 +1,43 @@
+// The registry of the app's controllers. Each name maps to the port its callers use; a port lives
+// here, below every caller, and its controller class implements it. A name nobody reaches into
+// answers a plain controller until someone needs one of its operations.
+import type { Controller } from '../platform/app/controller';
+import type { CatalogPort } from './catalog-port';
+import type { UserAction } from './common-utils';
+
+/** The account controller, as the login gate reaches it. */
+export interface ProfilePort {
+  /** Opens the login overlay and runs the action when it closes; absent until the account screens exist. */
+  loginBeforeAction?(action: UserAction, scope: unknown, required: boolean): void;
+}
+
+/** The subscriptions controller, as the main screen reaches it. */
+export interface SubscriptionsPort {
+  onLeftMenuSelectSubscriptions(): void;
+  /** Restarts the polling of new episodes; absent until the subscription polling exists. */
+  setNewSubscriptions?(): void;
+}
+
+/** The coming-soon controller, as the main screen's error page retries it. */
+export interface SoonPort {
+  onSoonSelected(): void;
+}
+
+/** The advertising controller, started by the application's launch. */
+export interface AdsPort {
+  start(): void;
+}
+
+declare module '../platform/app/controller-registry' {
+  interface Controllers {
+    Profile: ProfilePort;
+    Catalog: CatalogPort;
+    Settings: Controller;
+    Subscriptions: SubscriptionsPort;
+    Local: Controller;
+    Soon: SoonPort;
+    History: Controller;
+    Ads: AdsPort;
+    StreamCast: Controller;
+  }
+}
