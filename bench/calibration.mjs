@@ -113,13 +113,26 @@ export async function calibrate(page, cdp, presetName, deadline) {
   return answer(best);
 }
 
-/** The median host index and rate over runs, for the summary line. */
+/**
+ * Whether the run stayed at its preset: reached before the scenario, and the index measured again
+ * after it still within the tolerance (a run the host's load pushed off it stood for another device).
+ */
+export function heldPreset(calibration) {
+  if (!calibration.reached) return false;
+  if (calibration.target === null) return true;
+  return (
+    Number.isFinite(calibration.indexAfter) &&
+    Math.abs(calibration.indexAfter / calibration.target - 1) <= TOLERANCE
+  );
+}
+
+/** The median host index, rate and indexes before and after over runs, for the summary line. */
 export function calibrationSummary(calibrations) {
   return {
     hostIndex: median(calibrations.map((c) => c.hostIndex)),
     rate: median(calibrations.map((c) => c.rate)),
     index: median(calibrations.map((c) => c.index)),
     indexAfter: median(calibrations.map((c) => c.indexAfter)),
-    reached: calibrations.filter((c) => c.reached).length,
+    reached: calibrations.filter(heldPreset).length,
   };
 }

@@ -11,6 +11,10 @@ const TITLES = 5_000;
 /** Memory and mounted cells are read each time the walk passes this many titles more. */
 const CHECKPOINT_TITLES = 1_000;
 const FRONT_PAGE_LIMIT_MS = 30_000;
+/** One step's own bound, whatever the run's deadline: a step is never cut short by it. */
+export const STEP_LIMIT_MS = 15_000;
+/** A full walk at tv-mid takes some minutes; a run that still hits this reports what it walked. */
+export const WALK_RUN_LIMIT_MS = 720_000;
 const MB = 1024 * 1024;
 
 const GRID = '[item-id="catalog-section"]';
@@ -38,12 +42,24 @@ export function pageGridState(grid) {
   return { mounted: cells.length, last, focused: focused ? Number(focused.dataset.idx) : null };
 }
 
+/**
+ * The nodes of the app's own document (elements, text and comments). The DevTools `Nodes` counter
+ * also counts the documents of SVG images, which come and go with the covers.
+ */
+function pageCountNodes() {
+  const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+  let count = 1;
+  while (walker.nextNode()) count++;
+  return count;
+}
+
 /** Nodes and JS heap after a forced collection, and the grid's mounted cells. */
 export async function memoryNow(page, cdp, titles) {
   await cdp.send('HeapProfiler.collectGarbage');
   const metrics = await readMetrics(cdp);
   const { mounted } = await page.evaluate(pageGridState, GRID);
-  return { titles, nodes: metrics.Nodes, heapMb: metrics.JSHeapUsedSize / MB, mounted };
+  const nodes = await page.evaluate(pageCountNodes);
+  return { titles, nodes, nodesWithImages: metrics.Nodes, heapMb: metrics.JSHeapUsedSize / MB, mounted };
 }
 
 /** The app's front page, waited for until its first line shows a cover; answers its memory. */
@@ -67,8 +83,8 @@ export async function openFilmsGrid(page, deadline) {
   await page.evaluate(pageInstallLongTasks);
 }
 
-export async function gridState(page, deadline) {
-  return withTimeout(page.evaluate(pageGridState, GRID), deadline - Date.now(), 'grid state');
+export async function gridState(page) {
+  return withTimeout(page.evaluate(pageGridState, GRID), STEP_LIMIT_MS, 'grid state');
 }
 
 export const GRID_SELECTOR = GRID;
@@ -80,8 +96,9 @@ const MAX_STUCK_IN_A_ROW = 60;
 
 /**
  * Steps the grid until it reaches TITLES, stops moving, or the deadline; `step` answers the
- * position after one step. Memory is read each CHECKPOINT_TITLES, its forced collection's long
- * task kept out of the walk's.
+ * position after one step (and may throw when the page stops answering, which ends the walk too).
+ * Memory is read each CHECKPOINT_TITLES, its forced collection's long task kept out of the
+ * walk's. Answers what was walked, with `stoppedBy` saying why the walk ended.
  */
 export async function walkGrid(page, cdp, deadline, { maxSteps, start = 0, step }) {
   const memory = [];
@@ -90,12 +107,21 @@ export async function walkGrid(page, cdp, deadline, { maxSteps, start = 0, step 
   let reached = start;
   let stuck = 0;
   let steps = 0;
-  for (
-    ;
-    steps < maxSteps && reached < TITLES && stuck < MAX_STUCK_IN_A_ROW && Date.now() < deadline;
-    steps++
-  ) {
-    const position = await step();
+  let stoppedBy = null;
+  while (stoppedBy === null) {
+    if (reached >= TITLES) stoppedBy = 'titles';
+    else if (stuck >= MAX_STUCK_IN_A_ROW) stoppedBy = 'stuck';
+    else if (steps >= maxSteps) stoppedBy = 'steps';
+    else if (Date.now() >= deadline) stoppedBy = 'limit';
+    if (stoppedBy) break;
+    let position;
+    try {
+      position = await step();
+    } catch (error) {
+      stoppedBy = `step failed: ${error instanceof Error ? error.message : String(error)}`;
+      break;
+    }
+    steps++;
     stuck = position > reached ? 0 : stuck + 1;
     if (stuck) await sleep(STUCK_WAIT_MS);
     reached = Math.max(reached, position);
@@ -108,7 +134,7 @@ export async function walkGrid(page, cdp, deadline, { maxSteps, start = 0, step 
     }
   }
   longTasks.push(...(await page.evaluate(pageTakeLongTasks)));
-  return { memory, longTasks, reached, steps };
+  return { memory, longTasks, reached, steps, stoppedBy };
 }
 
 /** The figures both walks share: long tasks, mounted cells, nodes and heap. */
@@ -124,6 +150,7 @@ export function walkFigures(runs, steps) {
   const durations = summarize(tasks.map((t) => t.duration));
   return {
     titlesReached: perRun((r) => r.reached),
+    walksCut: runs.filter((r) => r.stoppedBy !== 'titles').length,
     longTasksPer100: perRun((r) => (100 * r.longTasks.length) / Math.max(1, steps(r))),
     longTasksTotalMs: perRun((r) => r.longTasks.reduce((sum, t) => sum + t.duration, 0)),
     longTaskMaxMs: durations.max ?? 0,
@@ -140,6 +167,7 @@ export function walkFigures(runs, steps) {
 
 export const WALK_LINE = [
   { figure: 'titlesReached', label: 'titles', unit: '' },
+  { figure: 'walksCut', label: 'walks cut short', unit: '', whole: true },
   { figure: 'longTasksPer100', label: 'long tasks/100', unit: '' },
   { figure: 'longTaskMaxMs', label: 'longest', unit: ' ms' },
   { figure: 'mountedMax', label: 'mounted cells max', unit: '' },
@@ -151,6 +179,7 @@ export const WALK_LINE = [
 ];
 
 export const WALK_TARGETS = [
+  { figure: 'walksCut', max: 0 },
   { figure: 'longTaskMaxMs', max: 200 },
   { figure: 'mountedMax', max: 400 },
   { figure: 'nodesGrowthPct', max: 5 },

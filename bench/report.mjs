@@ -19,8 +19,9 @@ export function summaryLine(result, scenario) {
   const failed = result.failures.length ? `, ${result.failures.length} failed` : '';
   // The built output is read once, at no preset.
   if (!result.calibration) return `${head} ${figures}${failed ? ` (${failed.slice(2)})` : ''}`;
-  const { rate, hostIndex, reached } = result.calibration;
-  const calibration = `rate ${shortNumber(rate)}x, host index ${shortNumber(hostIndex)}`;
+  const { rate, hostIndex, index, indexAfter, reached } = result.calibration;
+  const indexes = `index ${shortNumber(index)} before, ${shortNumber(indexAfter)} after`;
+  const calibration = `rate ${shortNumber(rate)}x, host index ${shortNumber(hostIndex)}, ${indexes}`;
   const unreached = reached < result.runs.length ? `, preset missed in ${result.runs.length - reached}` : '';
   return `${head} ${figures} (${calibration}, ${result.runs.length} runs${unreached}${failed})`;
 }

@@ -29,6 +29,8 @@ const RUN_LIMIT_MS = 120_000;
 const PAGE_LOAD_MS = 30_000;
 /** A scenario stops its loops this long before the run's limit, to gather what it recorded. */
 const GATHER_MS = 10_000;
+/** The CPU index once more after the scenario: a few seconds even at the slowest preset. */
+const INDEX_AFTER_MS = 20_000;
 
 function options() {
   const { values } = parseArgs({
@@ -71,7 +73,7 @@ function gitRevision() {
  */
 async function runOnce(browser, server, scenario, preset, deadline) {
   const runDeadline = Math.min(deadline, Date.now() + (scenario.runLimitMs ?? RUN_LIMIT_MS));
-  const { page, cdp, close } = await openPage(browser);
+  const { page, cdp, close } = await openPage(browser, scenario.viewport);
   try {
     if (scenario.target === 'app') await openBlank(page, server, PAGE_LOAD_MS);
     else await openGallery(page, server, scenario.gallery, PAGE_LOAD_MS);
@@ -82,7 +84,7 @@ async function runOnce(browser, server, scenario, preset, deadline) {
       scenario.name,
     );
     // The host's load may change during a run: the index once more, at the same rate.
-    calibration.indexAfter = await withTimeout(measureIndex(page), runDeadline - Date.now(), 'index after');
+    calibration.indexAfter = await withTimeout(measureIndex(page), INDEX_AFTER_MS, 'index after');
     return { calibration, figures: scenario.figures([record]), ...record };
   } finally {
     await close().catch(() => {});

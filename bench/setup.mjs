@@ -45,9 +45,9 @@ export async function launchChromium() {
   });
 }
 
-/** A fresh page at 1280×720 with a DevTools session and the performance counters on. */
-export async function openPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+/** A fresh page (1280×720 unless told) with a DevTools session and the performance counters on. */
+export async function openPage(browser, viewport = { width: 1280, height: 720 }) {
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');

@@ -1,7 +1,8 @@
 // node --test bench/ — the harness's pure parts: figures, calibration steps, entry matching.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { calibrate, closestStep, nextRate, TOLERANCE } from './calibration.mjs';
+import { calibrate, closestStep, heldPreset, nextRate, TOLERANCE } from './calibration.mjs';
+import { walkGrid } from './grid-walk.mjs';
 import { matchEntries } from './key-probe.mjs';
 import { staticImports } from './scenarios/output-size.mjs';
 import { checkTargets, percentile, summarizeWithFloor } from './stats.mjs';
@@ -114,6 +115,52 @@ describe('calibrate', () => {
     const { page, cdp } = fakeBrowser(360);
     const result = await calibrate(page, cdp, 'tv-mid', Date.now() - 1);
     assert.deepEqual([result.rate, result.steps.length, result.reached], [1, 1, false]);
+  });
+});
+
+describe('a run held its preset', () => {
+  const cases = [
+    {
+      name: 'reached, and the index after still within the tolerance',
+      c: { reached: true, target: 60, indexAfter: 62 },
+      held: true,
+    },
+    {
+      name: 'reached, but the host pushed the index off after',
+      c: { reached: true, target: 60, indexAfter: 51 },
+      held: false,
+    },
+    { name: 'sped up as much counts as well', c: { reached: true, target: 60, indexAfter: 70 }, held: false },
+    { name: 'no index after', c: { reached: true, target: 60, indexAfter: null }, held: false },
+    { name: 'never reached', c: { reached: false, target: 60, indexAfter: 60 }, held: false },
+    {
+      name: 'unthrottled has no target to leave',
+      c: { reached: true, target: null, indexAfter: 200 },
+      held: true,
+    },
+  ];
+  for (const { name, c, held } of cases) test(name, () => assert.equal(heldPreset(c), held));
+});
+
+describe('grid walk', () => {
+  const page = { evaluate: async () => [] };
+  test('a step that stops answering ends the walk with what was walked', async () => {
+    let position = 0;
+    const step = async () => {
+      if (position === 3) throw new Error('next frame: no answer within 15000 ms');
+      return ++position;
+    };
+    const walked = await walkGrid(page, null, Date.now() + 10_000, { maxSteps: 100, step });
+    assert.deepEqual([walked.steps, walked.reached], [3, 3]);
+    assert.match(walked.stoppedBy, /^step failed: next frame/);
+  });
+  test('the deadline ends the walk between steps and says so', async () => {
+    let position = 0;
+    const walked = await walkGrid(page, null, Date.now() - 1, {
+      maxSteps: 100,
+      step: async () => ++position,
+    });
+    assert.deepEqual([walked.steps, walked.stoppedBy], [0, 'limit']);
   });
 });
 

@@ -1,8 +1,10 @@
 // A cold start of the built app from the demo server (fresh context, empty cache): the first paint
 // (the loading dots), the first contentful paint, and the front page's first line painted with its
 // titles and with its first cover. The app sets no marks of its own: an init script watches the
-// DOM, and tags the first cover with `elementtiming` before its address is set, so that Element
-// Timing reports when it was painted.
+// DOM, stamps the end of the frame that shows each (a task posted from that frame's animation
+// callback runs once its style, layout and paint are done), and tags the first title's text and
+// the first cover with `elementtiming` before they paint, so that Element Timing reports when the
+// frame showing them was presented.
 import { sleep, withTimeout } from '../time-limits.mjs';
 import { summarize } from '../stats.mjs';
 
@@ -16,13 +18,22 @@ function pageInstallStartProbe() {
     firstContentfulPaint: null,
     lineTitles: null,
     lineCover: null,
+    titlesElement: null,
     coverElement: null,
   };
   window.__benchStart = marks;
-  // -1 holds a mark's place until the frame that paints it.
-  const atNextFrame = (name) => {
+  // -1 holds a mark's place until the frame that paints it. The animation callback's own time is
+  // the frame's start; the posted task runs after the frame's rendering.
+  const atEndOfNextFrame = (name) => {
     marks[name] = -1;
-    requestAnimationFrame((time) => (marks[name] = time));
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks[name] = performance.now());
+      channel.port2.postMessage(null);
+    });
+  };
+  const tag = (element, identifier) => {
+    if (element && !element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', identifier);
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -32,7 +43,9 @@ function pageInstallStartProbe() {
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.identifier === 'bench-first-cover') marks.coverElement ??= entry.renderTime || entry.loadTime;
+      const time = entry.renderTime || entry.loadTime;
+      if (entry.identifier === 'bench-first-cover') marks.coverElement ??= time;
+      if (entry.identifier === 'bench-first-title') marks.titlesElement ??= time;
     }
   }).observe({ type: 'element', buffered: true });
   let cell = null;
@@ -40,13 +53,14 @@ function pageInstallStartProbe() {
   const check = () => {
     cell ??= firstCell();
     if (!cell) return false;
-    const image = cell.querySelector('img.a-cover-image');
-    if (image && !image.hasAttribute('elementtiming'))
-      image.setAttribute('elementtiming', 'bench-first-cover');
-    if (marks.lineTitles === null && cell.querySelector('.a-title')?.textContent?.trim())
-      atNextFrame('lineTitles');
+    tag(cell.querySelector('img.a-cover-image'), 'bench-first-cover');
+    const title = cell.querySelector('.a-title');
+    if (marks.lineTitles === null && title?.textContent?.trim()) {
+      tag(title, 'bench-first-title');
+      atEndOfNextFrame('lineTitles');
+    }
     if (marks.lineCover === null && cell.querySelector('.a-cover-loaded, .a-cover-blank')) {
-      atNextFrame('lineCover');
+      atEndOfNextFrame('lineCover');
       return true;
     }
     return false;
@@ -77,21 +91,28 @@ async function run({ page, server, deadline }) {
     marks = await page.evaluate(pageReadStartMarks);
   }
   if (!(marks.lineTitles > 0)) throw new Error('cold-start: the front page showed no line of titles');
-  // Element Timing hands its entry over after the paint.
-  for (let i = 0; i < 10 && marks.coverElement === null; i++) {
+  // Element Timing hands its entries over after the paint.
+  for (let i = 0; i < 10 && (marks.coverElement === null || marks.titlesElement === null); i++) {
     await sleep(POLL_MS);
     marks = await page.evaluate(pageReadStartMarks);
   }
   return { marks: Object.fromEntries(Object.entries(marks).map(([k, v]) => [k, v > 0 ? v : null])) };
 }
 
+/** Shown: the later of the frame's end and Element Timing's report of its presentation. */
+function shown(frameEnd, presented) {
+  if (!Number.isFinite(frameEnd)) return null;
+  return Number.isFinite(presented) ? Math.max(frameEnd, presented) : frameEnd;
+}
+
 function figures(runs) {
-  const of = (name) => summarize(runs.map((r) => r.marks[name]));
-  const fp = of('firstPaint');
-  const fcp = of('firstContentfulPaint');
-  const titles = of('lineTitles');
-  const cover = of('lineCover');
-  const element = of('coverElement');
+  const of = (pick) => summarize(runs.map(pick));
+  const fp = of((r) => r.marks.firstPaint);
+  const fcp = of((r) => r.marks.firstContentfulPaint);
+  const titles = of((r) => shown(r.marks.lineTitles, r.marks.titlesElement));
+  const cover = of((r) => shown(r.marks.lineCover, r.marks.coverElement));
+  const titlesFrameEnd = of((r) => r.marks.lineTitles);
+  const coverFrameEnd = of((r) => r.marks.lineCover);
   return {
     firstPaintP50: fp.p50,
     firstPaintMax: fp.max,
@@ -100,8 +121,10 @@ function figures(runs) {
     lineTitlesP95: titles.p95,
     lineCoverP50: cover.p50,
     lineCoverP95: cover.p95,
-    coverElementP50: element.p50,
-    coverElementReported: element.n,
+    titlesFrameEndP50: titlesFrameEnd.p50,
+    coverFrameEndP50: coverFrameEnd.p50,
+    titlesElementReported: of((r) => r.marks.titlesElement).n,
+    coverElementReported: of((r) => r.marks.coverElement).n,
   };
 }
 
@@ -114,10 +137,11 @@ export const coldStart = {
   line: [
     { figure: 'firstPaintP50', label: 'first paint (loading) p50', unit: ' ms' },
     { figure: 'firstContentfulPaintP50', label: 'FCP p50', unit: ' ms' },
-    { figure: 'lineTitlesP50', label: 'first line titles p50', unit: ' ms' },
-    { figure: 'lineCoverP50', label: 'first line cover p50', unit: ' ms' },
+    { figure: 'lineTitlesP50', label: 'first line titles shown p50', unit: ' ms' },
+    { figure: 'titlesFrameEndP50', label: 'its frame end', unit: ' ms' },
+    { figure: 'lineCoverP50', label: 'first cover shown p50', unit: ' ms' },
+    { figure: 'coverFrameEndP50', label: 'its frame end', unit: ' ms' },
     { figure: 'lineCoverP95', label: 'p95', unit: ' ms' },
-    { figure: 'coverElementP50', label: 'Element Timing cover p50', unit: ' ms' },
   ],
   targets: {
     '1x': [

@@ -1,6 +1,8 @@
 // The FILMS grid of the built app walked by ArrowDown from its first cell to title 5,000, pages
-// loading on the way: per press the latency to the next paint (Event Timing); long tasks over the
-// walk; mounted cells, DOM nodes and JS heap after a forced collection every 1,000 titles.
+// loading on the way, at 1280×720 and at 1920×1080: per press the latency to the next paint (Event
+// Timing), the handler's time, and the layouts and style recalculations until that paint; long
+// tasks over the walk; mounted cells, DOM nodes and JS heap after a forced collection every 1,000
+// titles.
 import {
   EVENT_TIMING_FLOOR_MS,
   keyPresses,
@@ -12,16 +14,19 @@ import {
   CATALOG_SIZE,
   GRID_SELECTOR,
   gridState,
+  STEP_LIMIT_MS,
   memoryNow,
   openFilmsGrid,
   openFrontPage,
   pageGridState,
   WALK_LINE,
+  WALK_RUN_LIMIT_MS,
   WALK_TARGETS,
   walkFigures,
   walkGrid,
 } from '../grid-walk.mjs';
-import { summarizeWithFloor } from '../stats.mjs';
+import { readMetrics } from '../setup.mjs';
+import { mean, median, summarize, summarizeWithFloor } from '../stats.mjs';
 import { sleep, withTimeout } from '../time-limits.mjs';
 
 /** Far more than the rows of 5,000 titles; the walk ends at the title count or the deadline. */
@@ -32,21 +37,33 @@ async function focusFirstCell(page) {
   await page.locator(`${GRID_SELECTOR} .a-dataview-item[data-idx="1"]`).focus();
 }
 
-/** One press and the frame after it; answers the grid's state then. */
-async function pressDown(page, deadline) {
+/** One press and the frame after it; answers the grid's state then and the press's counters. */
+async function pressDown(page, cdp) {
+  const before = await readMetrics(cdp);
   await page.keyboard.press('ArrowDown');
-  await withTimeout(page.evaluate(pageAfterNextFrame), deadline - Date.now(), 'next frame');
-  return gridState(page, deadline);
+  await withTimeout(page.evaluate(pageAfterNextFrame), STEP_LIMIT_MS, 'next frame');
+  const after = await readMetrics(cdp);
+  const state = await gridState(page);
+  return {
+    focused: state.focused ?? 0,
+    layouts: after.LayoutCount - before.LayoutCount,
+    recalcs: after.RecalcStyleCount - before.RecalcStyleCount,
+  };
 }
 
 async function walk(page, cdp, deadline) {
-  const start = (await gridState(page, deadline)).focused ?? 0;
+  const start = (await gridState(page)).focused ?? 0;
+  const counts = [];
   const { steps, ...walked } = await walkGrid(page, cdp, deadline, {
     maxSteps: MAX_PRESSES,
     start,
-    step: async () => (await pressDown(page, deadline)).focused ?? 0,
+    step: async () => {
+      const { focused, ...press } = await pressDown(page, cdp);
+      counts.push(press);
+      return focused;
+    },
   });
-  return { ...walked, presses: steps };
+  return { ...walked, presses: steps, counts };
 }
 
 async function run({ page, cdp, server, deadline }) {
@@ -58,9 +75,15 @@ async function run({ page, cdp, server, deadline }) {
   if (walked.memory.length === 0) walked.memory.push(await memoryNow(page, cdp, walked.reached));
   await sleep(ENTRY_DELIVERY_MS);
   const { keys, entries } = await page.evaluate(pageTakeProbe);
-  const latencies = keyPresses(keys, entries).map((press) => press.latency);
+  const presses = keyPresses(keys, entries);
   const final = await page.evaluate(pageGridState, GRID_SELECTOR);
-  return { frontPage, ...walked, latencies, final };
+  return {
+    frontPage,
+    ...walked,
+    latencies: presses.map((press) => press.latency),
+    handlers: presses.map((press) => press.handler),
+    final,
+  };
 }
 
 function figures(runs) {
@@ -68,36 +91,52 @@ function figures(runs) {
     runs.flatMap((r) => r.latencies),
     EVENT_TIMING_FLOOR_MS,
   );
+  const perRun = (field) => median(runs.map((r) => mean(r.counts.map((c) => c[field]))));
   return {
     presses: latency.n,
     latencyP50: latency.p50,
     latencyP95: latency.p95,
     latencyMax: latency.max,
+    handlerP50: summarize(runs.flatMap((r) => r.handlers)).p50,
+    layoutsPerPress: perRun('layouts'),
+    recalcsPerPress: perRun('recalcs'),
     ...walkFigures(runs, (r) => r.presses),
     bounds: { latencyP50: latency.p50AtFloor, latencyP95: latency.p95AtFloor },
   };
 }
 
-export const gridKeys = {
-  name: 'grid-keys',
-  target: 'app',
-  catalogSize: CATALOG_SIZE,
-  runLimitMs: 240_000,
-  presets: ['1x', 'tv-mid'],
-  run,
-  figures,
-  line: [
-    { figure: 'presses', label: 'presses', unit: '' },
-    { figure: 'latencyP50', label: 'key to paint p50', unit: ' ms' },
-    { figure: 'latencyP95', label: 'p95', unit: ' ms' },
-    ...WALK_LINE,
-  ],
-  targets: {
-    'tv-mid': [
-      { figure: 'latencyP50', max: 50 },
-      { figure: 'latencyP95', max: 100 },
-      { figure: 'longTasksPer100', max: 5 },
-      ...WALK_TARGETS,
+function gridKeysAt(name, viewport) {
+  return {
+    name,
+    target: 'app',
+    catalogSize: CATALOG_SIZE,
+    viewport,
+    runLimitMs: WALK_RUN_LIMIT_MS,
+    presets: ['1x', 'tv-mid'],
+    run,
+    figures,
+    line: [
+      { figure: 'presses', label: 'presses', unit: '' },
+      { figure: 'latencyP50', label: 'key to paint p50', unit: ' ms' },
+      { figure: 'latencyP95', label: 'p95', unit: ' ms' },
+      { figure: 'handlerP50', label: 'handler p50', unit: ' ms' },
+      { figure: 'layoutsPerPress', label: 'layouts/press', unit: '' },
+      { figure: 'recalcsPerPress', label: 'recalcs/press', unit: '' },
+      ...WALK_LINE,
     ],
-  },
-};
+    targets: {
+      'tv-mid': [
+        { figure: 'latencyP50', max: 50 },
+        { figure: 'latencyP95', max: 100 },
+        { figure: 'handlerP50', max: 8 },
+        { figure: 'layoutsPerPress', max: 1.1 },
+        { figure: 'recalcsPerPress', max: 4 },
+        { figure: 'longTasksPer100', max: 5 },
+        ...WALK_TARGETS,
+      ],
+    },
+  };
+}
+
+export const gridKeys = gridKeysAt('grid-keys', { width: 1280, height: 720 });
+export const gridKeysFullHd = gridKeysAt('grid-keys-1080', { width: 1920, height: 1080 });

@@ -7,9 +7,11 @@ import {
   GRID_SELECTOR,
   gridState,
   memoryNow,
+  STEP_LIMIT_MS,
   openFilmsGrid,
   openFrontPage,
   WALK_LINE,
+  WALK_RUN_LIMIT_MS,
   WALK_TARGETS,
   walkFigures,
   walkGrid,
@@ -38,10 +40,10 @@ function pageStopFrameLog() {
   return frames.slice(1).map((time, i) => time - frames[i]);
 }
 
-async function wheelOnce(page, deadline) {
+async function wheelOnce(page) {
   await page.mouse.wheel(0, WHEEL_PX);
-  await withTimeout(page.evaluate(pageAfterNextFrame), deadline - Date.now(), 'next frame');
-  return gridState(page, deadline);
+  await withTimeout(page.evaluate(pageAfterNextFrame), STEP_LIMIT_MS, 'next frame');
+  return gridState(page);
 }
 
 async function scrollThrough(page, cdp, deadline) {
@@ -50,7 +52,7 @@ async function scrollThrough(page, cdp, deadline) {
   await page.evaluate(pageStartFrameLog);
   const scrolled = await walkGrid(page, cdp, deadline, {
     maxSteps: MAX_STEPS,
-    step: async () => (await wheelOnce(page, deadline)).last,
+    step: async () => (await wheelOnce(page)).last,
   });
   const frameGaps = await page.evaluate(pageStopFrameLog);
   return { ...scrolled, frameGaps };
@@ -79,7 +81,7 @@ export const gridScroll = {
   name: 'grid-scroll',
   target: 'app',
   catalogSize: CATALOG_SIZE,
-  runLimitMs: 240_000,
+  runLimitMs: WALK_RUN_LIMIT_MS,
   presets: ['1x', 'tv-mid'],
   run,
   figures,

@@ -1,13 +1,13 @@
 // The scenarios, in the order they run. A scenario is
 //   { name, presets, target ('gallery' when absent, 'app' or 'output'), gallery (the gallery's
-//     query), catalogSize (the app's demo catalog), runLimitMs, run({ page, cdp, server, deadline })
+//     query), catalogSize (the app's demo catalog), viewport (1280×720 when absent), runLimitMs, run({ page, cdp, server, deadline })
 //     → one run's record (for 'output': run({ dir })), figures(runs) → named figures (+ bounds),
 //     line: figures for the summary, targets: per preset ('any' for 'output') }.
 import { coldStart } from './cold-start.mjs';
-import { gridKeys } from './grid-keys.mjs';
+import { gridKeys, gridKeysFullHd } from './grid-keys.mjs';
 import { gridScroll } from './grid-scroll.mjs';
 import { keysGrid } from './keys-grid.mjs';
 import { keysHeld } from './keys-held.mjs';
 import { outputSize } from './output-size.mjs';
 
-export const SCENARIOS = [keysGrid, keysHeld, outputSize, coldStart, gridKeys, gridScroll];
+export const SCENARIOS = [keysGrid, keysHeld, outputSize, coldStart, gridKeys, gridKeysFullHd, gridScroll];

@@ -32,6 +32,8 @@ async function holdKey(cdp, deadline) {
     await sleep(start + i * REPEAT_MS - Date.now());
     sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...ARROW_RIGHT, autoRepeat: i > 0 }));
   }
+  // A remote releases the key some time after its last repeat, not in the same tick.
+  await sleep(REPEAT_MS);
   sent.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...ARROW_RIGHT }));
   // Each answer comes once the page has handled its event.
   await withTimeout(Promise.all(sent), deadline - Date.now(), 'held key');

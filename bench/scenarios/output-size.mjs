@@ -8,7 +8,8 @@ import { parse } from 'acorn';
 import { findTooNewSyntax } from '../../scripts/check-syntax.mjs';
 
 const KB = 1024;
-/** Sheets every scale loads beside its own (the carousel's, added at start-up). */
+/** Sheets every scale loads beside its own: the host page's, and the carousel's added at start-up. */
+const HOST_SHEET = 'resources/css/App-all.css';
 const SHARED_SHEETS_DIR = 'resources/css/carousel';
 const SCALE_SHEET = /^App-all_[0-9_]+\.css$/;
 const ENTRY_SCRIPT = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g;
@@ -61,7 +62,7 @@ async function run({ dir }) {
   const scripts = filesUnder(dir, '.js');
   if (scripts.length === 0) throw new Error(`no JavaScript in ${dir}: build first`);
   const initial = initialChunks(dir);
-  const shared = filesUnder(join(dir, SHARED_SHEETS_DIR), '.css');
+  const shared = [join(dir, HOST_SHEET), ...filesUnder(join(dir, SHARED_SHEETS_DIR), '.css')];
   const sheets = readdirSync(join(dir, 'resources/css')).filter((name) => SCALE_SHEET.test(name));
   const perScale = Object.fromEntries(
     sheets.map((name) => [name, gzipKb([join(dir, 'resources/css', name), ...shared])]),
