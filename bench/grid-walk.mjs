@@ -14,7 +14,7 @@ const FRONT_PAGE_LIMIT_MS = 30_000;
 /** One step's own bound, whatever the run's deadline: a step is never cut short by it. */
 export const STEP_LIMIT_MS = 15_000;
 /** A full walk at tv-mid takes some minutes; a run that still hits this reports what it walked. */
-export const WALK_RUN_LIMIT_MS = 720_000;
+export const WALK_RUN_LIMIT_MS = 900_000;
 const MB = 1024 * 1024;
 
 const GRID = '[item-id="catalog-section"]';
@@ -33,13 +33,20 @@ function pageTakeLongTasks() {
   return window.__benchLongTasks.splice(0);
 }
 
-/** The grid's mounted cells and the highest title position among them. */
-export function pageGridState(grid) {
-  const cells = document.querySelectorAll(`${grid} .a-dataview-item`);
-  let last = 0;
-  for (const cell of cells) last = Math.max(last, Number(cell.dataset.idx) || 0);
-  const focused = document.activeElement?.closest?.('.a-dataview-item');
-  return { mounted: cells.length, last, focused: focused ? Number(focused.dataset.idx) : null };
+/**
+ * The grid's mounted cells, the highest title position among them and the focused one; with
+ * `afterNextFrame`, once the next frame has been produced (one round trip for a step).
+ */
+export function pageGridState({ grid, afterNextFrame = false }) {
+  const read = () => {
+    const cells = document.querySelectorAll(`${grid} .a-dataview-item`);
+    let last = 0;
+    for (const cell of cells) last = Math.max(last, Number(cell.dataset.idx) || 0);
+    const focused = document.activeElement?.closest?.('.a-dataview-item');
+    return { mounted: cells.length, last, focused: focused ? Number(focused.dataset.idx) : null };
+  };
+  if (!afterNextFrame) return read();
+  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(read()))));
 }
 
 /**
@@ -57,7 +64,7 @@ function pageCountNodes() {
 export async function memoryNow(page, cdp, titles) {
   await cdp.send('HeapProfiler.collectGarbage');
   const metrics = await readMetrics(cdp);
-  const { mounted } = await page.evaluate(pageGridState, GRID);
+  const { mounted } = await page.evaluate(pageGridState, { grid: GRID });
   const nodes = await page.evaluate(pageCountNodes);
   return { titles, nodes, nodesWithImages: metrics.Nodes, heapMb: metrics.JSHeapUsedSize / MB, mounted };
 }
@@ -83,8 +90,10 @@ export async function openFilmsGrid(page, deadline) {
   await page.evaluate(pageInstallLongTasks);
 }
 
-export async function gridState(page) {
-  return withTimeout(page.evaluate(pageGridState, GRID), STEP_LIMIT_MS, 'grid state');
+/** The grid's state, at once or once the next frame has been produced. */
+export async function gridState(page, afterNextFrame = false) {
+  const label = afterNextFrame ? 'next frame' : 'grid state';
+  return withTimeout(page.evaluate(pageGridState, { grid: GRID, afterNextFrame }), STEP_LIMIT_MS, label);
 }
 
 export const GRID_SELECTOR = GRID;
@@ -128,6 +137,7 @@ export async function walkGrid(page, cdp, deadline, { maxSteps, start = 0, step 
     if (reached >= next) {
       longTasks.push(...(await page.evaluate(pageTakeLongTasks)));
       memory.push(await memoryNow(page, cdp, reached));
+      process.stderr.write(`  ${reached} titles after ${steps} steps\n`);
       await page.evaluate(pageAfterNextFrame);
       await page.evaluate(pageTakeLongTasks);
       while (next <= reached) next += CHECKPOINT_TITLES;

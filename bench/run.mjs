@@ -1,9 +1,11 @@
-// npm run bench [-- --runs N] [--scenario a,b] [--preset 1x,tv-mid] [--no-build] [--time-limit S]
-// --no-build reuses dist-gallery/ and dist/.
+// npm run bench [-- --runs N] [--scenario a,b] [--preset 1x,tv-mid] [--no-build] [--app DIR] [--time-limit S]
+// --no-build reuses dist-gallery/ and dist/; --app serves an app built earlier from DIR (a copy of
+// dist/), so that a build of other code can be measured while the tree changes.
 // Runs every scenario at each of its presets, prints one summary line per pair on stdout (progress
 // goes to stderr) and writes the whole record to bench/results/. Exits 0 unless a pair had no run.
 import { execFileSync } from 'node:child_process';
 import { cpus } from 'node:os';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_SIZE } from '../demo/catalog/generate.mjs';
 import { calibrate, calibrationSummary, measureIndex, PRESETS } from './calibration.mjs';
@@ -39,6 +41,7 @@ function options() {
       scenario: { type: 'string' },
       preset: { type: 'string' },
       'no-build': { type: 'boolean', default: false },
+      app: { type: 'string' },
       'time-limit': { type: 'string', default: '1800' },
     },
   });
@@ -52,7 +55,16 @@ function options() {
   for (const name of scenarios ?? [])
     if (!SCENARIOS.some((s) => s.name === name)) throw new Error(`unknown scenario "${name}"`);
   for (const name of presets ?? []) if (!PRESETS[name]) throw new Error(`unknown preset "${name}"`);
-  return { runs, scenarios, presets, build: !values['no-build'], deadline: Date.now() + timeLimit * 1000 };
+  const appDir = values.app ? resolve(values.app) : APP_DIR;
+  return {
+    runs,
+    scenarios,
+    presets,
+    appDir,
+    build: !values['no-build'],
+    buildApp: !values['no-build'] && !values.app,
+    deadline: Date.now() + timeLimit * 1000,
+  };
 }
 
 function progress(text) {
@@ -117,11 +129,11 @@ async function runPair(browser, server, scenario, preset, opts) {
 
 /** A scenario on the built output alone: one pass, no browser, the same at every preset. */
 async function runOutput(scenario, opts) {
-  progress(`${scenario.name}: reading ${APP_DIR}`);
+  progress(`${scenario.name}: reading ${opts.appDir}`);
   const failures = [];
   let record = null;
   try {
-    record = await withTimeout(scenario.run({ dir: APP_DIR }), opts.deadline - Date.now(), scenario.name);
+    record = await withTimeout(scenario.run({ dir: opts.appDir }), opts.deadline - Date.now(), scenario.name);
   } catch (error) {
     failures.push(error instanceof Error ? error.message : String(error));
   }
@@ -139,7 +151,7 @@ async function runOutput(scenario, opts) {
 }
 
 /** One server per kind of page, started on first use: the gallery's, or the app's with its catalog. */
-function serverPool() {
+function serverPool(appDir) {
   const servers = new Map();
   return {
     async get(scenario) {
@@ -148,7 +160,7 @@ function serverPool() {
         servers.set(
           key,
           scenario.target === 'app'
-            ? await startServer(APP_DIR, { size: scenario.catalogSize ?? DEFAULT_SIZE })
+            ? await startServer(appDir, { size: scenario.catalogSize ?? DEFAULT_SIZE })
             : await startServer(GALLERY_DIR),
         );
       return servers.get(key);
@@ -157,12 +169,12 @@ function serverPool() {
   };
 }
 
-async function buildWhatIsNeeded(scenarios) {
+async function buildWhatIsNeeded(scenarios, opts) {
   if (scenarios.some((s) => !s.target || s.target === 'gallery')) {
     progress('building the widget gallery');
     await buildGallery();
   }
-  if (scenarios.some((s) => s.target === 'app' || s.target === 'output')) {
+  if (opts.buildApp && scenarios.some((s) => s.target === 'app' || s.target === 'output')) {
     progress('building the app');
     await buildApp();
   }
@@ -173,8 +185,8 @@ async function main() {
   process.chdir(REPO);
   const startedAt = new Date().toISOString();
   const chosen = SCENARIOS.filter((s) => !opts.scenarios || opts.scenarios.includes(s.name));
-  if (opts.build) await buildWhatIsNeeded(chosen);
-  const servers = serverPool();
+  if (opts.build) await buildWhatIsNeeded(chosen, opts);
+  const servers = serverPool(opts.appDir);
   const browser = await launchChromium();
   const chromium = browser.version();
   const results = [];
@@ -207,7 +219,7 @@ async function main() {
       cpuModel: cpus()[0]?.model ?? 'unknown',
       revision: gitRevision(),
     },
-    options: { runs: opts.runs, scenarios: opts.scenarios, presets: opts.presets },
+    options: { runs: opts.runs, scenarios: opts.scenarios, presets: opts.presets, app: opts.appDir },
     results,
   });
   progress(`results: ${file}`);

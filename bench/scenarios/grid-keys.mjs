@@ -3,22 +3,14 @@
 // Timing), the handler's time, and the layouts and style recalculations until that paint; long
 // tasks over the walk; mounted cells, DOM nodes and JS heap after a forced collection every 1,000
 // titles.
-import {
-  EVENT_TIMING_FLOOR_MS,
-  keyPresses,
-  pageAfterNextFrame,
-  pageInstallKeyProbe,
-  pageTakeProbe,
-} from '../key-probe.mjs';
+import { EVENT_TIMING_FLOOR_MS, keyPresses, pageInstallKeyProbe, pageTakeProbe } from '../key-probe.mjs';
 import {
   CATALOG_SIZE,
   GRID_SELECTOR,
   gridState,
-  STEP_LIMIT_MS,
   memoryNow,
   openFilmsGrid,
   openFrontPage,
-  pageGridState,
   WALK_LINE,
   WALK_RUN_LIMIT_MS,
   WALK_TARGETS,
@@ -27,7 +19,7 @@ import {
 } from '../grid-walk.mjs';
 import { readMetrics } from '../setup.mjs';
 import { mean, median, summarize, summarizeWithFloor } from '../stats.mjs';
-import { sleep, withTimeout } from '../time-limits.mjs';
+import { sleep } from '../time-limits.mjs';
 
 /** Far more than the rows of 5,000 titles; the walk ends at the title count or the deadline. */
 const MAX_PRESSES = 2_000;
@@ -41,9 +33,8 @@ async function focusFirstCell(page) {
 async function pressDown(page, cdp) {
   const before = await readMetrics(cdp);
   await page.keyboard.press('ArrowDown');
-  await withTimeout(page.evaluate(pageAfterNextFrame), STEP_LIMIT_MS, 'next frame');
+  const state = await gridState(page, true);
   const after = await readMetrics(cdp);
-  const state = await gridState(page);
   return {
     focused: state.focused ?? 0,
     layouts: after.LayoutCount - before.LayoutCount,
@@ -76,7 +67,7 @@ async function run({ page, cdp, server, deadline }) {
   await sleep(ENTRY_DELIVERY_MS);
   const { keys, entries } = await page.evaluate(pageTakeProbe);
   const presses = keyPresses(keys, entries);
-  const final = await page.evaluate(pageGridState, GRID_SELECTOR);
+  const final = await gridState(page);
   return {
     frontPage,
     ...walked,

@@ -1,13 +1,11 @@
 // The FILMS grid of the built app scrolled by the mouse wheel to title 5,000, pages loading on the
 // way: long tasks over the scroll, the frames' spacing, and mounted cells, DOM nodes and JS heap
 // after a forced collection every 1,000 titles.
-import { pageAfterNextFrame } from '../key-probe.mjs';
 import {
   CATALOG_SIZE,
   GRID_SELECTOR,
   gridState,
   memoryNow,
-  STEP_LIMIT_MS,
   openFilmsGrid,
   openFrontPage,
   WALK_LINE,
@@ -17,7 +15,6 @@ import {
   walkGrid,
 } from '../grid-walk.mjs';
 import { summarize } from '../stats.mjs';
-import { withTimeout } from '../time-limits.mjs';
 
 /** About two rows of cells a notch: a brisk flick of the wheel. */
 const WHEEL_PX = 480;
@@ -42,8 +39,7 @@ function pageStopFrameLog() {
 
 async function wheelOnce(page) {
   await page.mouse.wheel(0, WHEEL_PX);
-  await withTimeout(page.evaluate(pageAfterNextFrame), STEP_LIMIT_MS, 'next frame');
-  return gridState(page);
+  return gridState(page, true);
 }
 
 async function scrollThrough(page, cdp, deadline) {
