@@ -3,6 +3,7 @@ import { Constants } from '../core/constants';
 import appIconUrl from '../resources/ui/common/app-icon.svg';
 import { Component } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
+import { focusTitleBar } from './catalog-access';
 
 const PAGE_TITLE = 'О программе';
 const PRODUCT = 'Tolmar';
@@ -36,5 +37,10 @@ export class AboutView extends Container {
 
   getPageTitle(): string {
     return PAGE_TITLE;
+  }
+
+  /** Nothing here takes a key: the top bar's Back does. */
+  override focus(): void {
+    focusTitleBar();
   }
 }

@@ -17,6 +17,11 @@ export function focusMenu(): void {
   runningCatalog()?.getMenu()?.focus();
 }
 
+/** For pages without a control of their own: the top bar's first shown control, its Back on most pages. */
+export function focusTitleBar(): void {
+  runningCatalog()?.getTitleBar()?.focus();
+}
+
 /** Laid out: attached, nothing above it hidden. */
 export function isDisplayed(element: HTMLElement | null | undefined): element is HTMLElement {
   return element?.offsetParent != null;

@@ -1,4 +1,4 @@
-import type { Screen } from '../core/keyboard-navigation';
+import { KeyboardNavigation, type Screen } from '../core/keyboard-navigation';
 import { detectEnvironment } from '../platform/environment';
 import type { Component } from '../platform/ui/component';
 import { Container, type ContainerConfig } from '../platform/ui/container';
@@ -6,6 +6,7 @@ import type { SwipeDetail } from '../platform/ui/gestures';
 import type { Label } from '../platform/ui/label';
 import { ImagesViewer } from '../widgets/images-viewer';
 import { AboutView } from './about-view';
+import { isDisplayed } from './catalog-access';
 import { CatalogView } from './catalog-view';
 import type { TitledPage, TrailerPage } from './page-ports';
 import { menuSwipeAction } from './panel-swipe';
@@ -117,9 +118,10 @@ export class CatalogNavigation extends Container {
     };
     super.initComponent();
     this.titleLabel = topBar.down('#topTitle') as Label | null;
-    this.on('activeitemchange', (_stack: CatalogNavigation, page: Component | null) =>
-      this.onActiveItemChangeLsnr(page),
-    );
+    this.on('activeitemchange', (_stack: CatalogNavigation, page: Component | null) => {
+      this.onActiveItemChangeLsnr(page);
+      this.keepFocusOn(page);
+    });
     this.listen<CustomEvent<SwipeDetail>>(this, 'swipe', (event) => this.onPanelSwipe(event));
     this.onActiveItemChangeLsnr(this.getActiveItem());
   }
@@ -164,6 +166,19 @@ export class CatalogNavigation extends Container {
     if (!(this.config.menuSwipe ?? detectEnvironment(window).os.name === 'android')) return;
     const action = menuSwipeAction(event.detail.direction, lineScrollOf(event.target));
     if (action !== 'none') this.getMenu()?.toggle(action === 'open');
+  }
+
+  /**
+   * A switch that hides the focused element leaves the focus on the body, where a remote's keys
+   * lead nowhere: the new page takes it, once the switch and the bars' update after it are done.
+   */
+  private keepFocusOn(page: Component | null): void {
+    if (!page) return;
+    void Promise.resolve().then(() => {
+      if (page !== this.getActiveItem() || KeyboardNavigation.getLastTouchEvent()) return;
+      const focused = document.activeElement;
+      if (!(focused instanceof HTMLElement && isDisplayed(focused))) page.focus();
+    });
   }
 
   private titleOf(page: Component): string | null | undefined {

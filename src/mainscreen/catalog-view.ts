@@ -15,7 +15,7 @@ import type { ReplyBody } from '../server/reply-envelope';
 import type { RequestFacade } from '../server/request-facade';
 import { Select } from '../widgets/select';
 import { Separator } from '../widgets/separator';
-import { focusMenu } from './catalog-access';
+import { focusMenu, focusTitleBar } from './catalog-access';
 import {
   buildsOwnSort,
   isTvLike,
@@ -180,11 +180,14 @@ export class CatalogView extends Container implements QueryPage {
     this.setQuery(sorted ?? null);
   }
 
-  /** The carousel's first visible slide when it is shown, else the page's first title cell. */
+  /** The carousel's first visible slide when it is shown, else the page's first title cell, else the top bar. */
   override focus(options?: FocusOptions): void {
     if (this.getCarousel()?.focusFirstVisibleSlide()) return;
     const cell = this.querySelector<HTMLElement>('.a-list-item');
-    if (!cell) return;
+    if (!cell) {
+      focusTitleBar();
+      return;
+    }
     cell.tabIndex = 0;
     cell.focus(options);
   }

@@ -1,5 +1,6 @@
 import { Component, type ComponentConfig } from '../platform/ui/component';
 import { Label } from '../platform/ui/label';
+import { focusTitleBar } from './catalog-access';
 
 export interface PlaceholderPageConfig extends ComponentConfig {
   pageTitle?: string | null;
@@ -7,7 +8,8 @@ export interface PlaceholderPageConfig extends ComponentConfig {
 
 /**
  * A page of the page stack whose own content is not built yet: it shows its title as a plain label,
- * answers its title to the page stack and can take the focus, so that routes, titles and Back work.
+ * answers its title to the page stack and passes the focus to the top bar, so that routes, titles
+ * and Back work.
  */
 export class PlaceholderPage extends Component {
   static override alias = 'tm-placeholder-page';
@@ -30,12 +32,9 @@ export class PlaceholderPage extends Component {
     this.updateConfig('pageTitle', pageTitle, () => this.refreshTitle());
   }
 
-  /** Focuses the title label, the one thing the page holds. */
-  override focus(options?: FocusOptions): void {
-    const label = this.titleLabel;
-    if (!label) return;
-    label.tabIndex = 0;
-    label.focus({ preventScroll: true, ...options });
+  /** The page holds no control yet: the top bar's Back takes the focus, so keys still lead somewhere. */
+  override focus(): void {
+    focusTitleBar();
   }
 
   /** Pages whose title follows their data call this after a change. */

@@ -2,6 +2,7 @@ import { render } from 'lit';
 import { Component } from '../platform/ui/component';
 import { Container, type ContainerConfig } from '../platform/ui/container';
 import { trustedHtml } from '../platform/ui/html';
+import { focusTitleBar } from './catalog-access';
 
 export interface StartViewConfig extends ContainerConfig {
   /** Our own HTML (the connection, maintenance and no-downloads texts), never outside text. */
@@ -47,5 +48,10 @@ export class StartView extends Container {
 
   setPageTitle(text: string): void {
     this.updateConfig('pageTitle', text);
+  }
+
+  /** The message takes no key: the top bar does. */
+  override focus(): void {
+    focusTitleBar();
   }
 }

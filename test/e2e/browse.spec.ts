@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { SEARCH_PATH, stackPage, test, topTitle, expect } from './fixtures';
+import {
+  SEARCH_PATH,
+  focusedElement,
+  frontPageTakesKeys,
+  stackPage,
+  test,
+  topTitle,
+  expect,
+} from './fixtures';
 
 // Browsing the demo catalog end to end, once by mouse, once by keys only and once by touch.
 
@@ -10,22 +18,6 @@ const lineNamed = (page: Page, name: string) =>
   frontPage(page)
     .locator('.anthologies-line')
     .filter({ has: page.locator('.a-list-name', { hasText: new RegExp(`^${name}$`) }) });
-
-/** What the focused element is, in words a failing test can show. */
-function focusedElement(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!(el instanceof HTMLElement)) return 'nothing';
-    if (el.matches('.tm-menu-listitem')) return `menu ${el.getAttribute('menu-type')}`;
-    if (el.matches('.tm-slide')) return 'slide';
-    if (el.matches('.a-list-all')) {
-      return `see-all ${el.closest('.anthologies-line')?.querySelector('.a-list-name')?.textContent}`;
-    }
-    if (el.matches('.a-list-item')) return 'line cell';
-    if (el.matches('.a-dataview-item')) return `grid cell ${el.dataset.idx}`;
-    return el.tagName.toLowerCase() + (el.className ? `.${el.className.split(' ')[0]}` : '');
-  });
-}
 
 /** Presses the key until the focus lands where wanted; fails after `limit` presses. */
 async function pressUntilFocused(page: Page, key: string, wanted: string, limit = 20): Promise<void> {
@@ -119,19 +111,7 @@ const byKeys: InputMode = {
   name: 'by keys only',
   viewport: { width: 1280, height: 720 },
   hasTouch: false,
-  async ready(page) {
-    await expect(page.locator('body')).toHaveAttribute('focuses', 'true');
-    await expect.poll(() => focusedElement(page)).toBe('slide');
-    // The see-all buttons take their moves 500 ms after the lines are painted; a key before that
-    // finds no move there and goes to the side menu.
-    await expect
-      .poll(() =>
-        frontPage(page)
-          .locator('.a-list-all')
-          .evaluateAll((buttons) => buttons.every((button) => 'navDown' in button)),
-      )
-      .toBe(true);
-  },
+  ready: frontPageTakesKeys,
   async openMenuEntry(page, menuType) {
     // From the carousel down to the first see-all, left into the menu, down to the entry.
     await pressUntilFocused(page, 'ArrowDown', `see-all ${await firstLineName(page)}`, 1);

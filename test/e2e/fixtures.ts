@@ -30,3 +30,38 @@ export const SEARCH_PATH = '/tolmar/m/catalog/anthologies';
 export const stackPage = (page: Page, itemId: string) =>
   page.locator(`catalog-navigation > .tm-body > .tm-inner > [item-id="${itemId}"]`);
 export const topTitle = (page: Page) => page.locator('tm-top-bar [item-id="topTitle"]');
+
+/** What the focused element is, in words a failing test can show. */
+export function focusedElement(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!(el instanceof HTMLElement)) return 'nothing';
+    if (el.matches('.tm-menu-listitem')) return `menu ${el.getAttribute('menu-type')}`;
+    if (el.matches('.tm-slide')) return 'slide';
+    if (el.matches('.a-list-all')) {
+      return `see-all ${el.closest('.anthologies-line')?.querySelector('.a-list-name')?.textContent}`;
+    }
+    if (el.matches('.a-list-item')) return 'line cell';
+    if (el.matches('.a-dataview-item')) return `grid cell ${el.dataset.idx}`;
+    const control = el.closest('[item-id]')?.getAttribute('item-id');
+    if (el.closest('tm-top-bar'))
+      return `top bar ${control}${el instanceof HTMLInputElement ? ' input' : ''}`;
+    if (el.matches('.tm-select__header')) return `selector ${control}`;
+    return el.tagName.toLowerCase() + (el.className ? `.${el.className.split(' ')[0]}` : '');
+  });
+}
+
+/** Waits until the front page is shown and its keys work: the carousel holds the focus and the lines have their moves. */
+export async function frontPageTakesKeys(page: Page): Promise<void> {
+  await expect(page.locator('body')).toHaveAttribute('focuses', 'true');
+  await expect.poll(() => focusedElement(page)).toBe('slide');
+  // The see-all buttons take their moves 500 ms after the lines are painted; a key before that
+  // finds no move there and goes to the side menu.
+  await expect
+    .poll(() =>
+      stackPage(page, 'catalog')
+        .locator('.a-list-all')
+        .evaluateAll((buttons) => buttons.every((button) => 'navDown' in button)),
+    )
+    .toBe(true);
+}
