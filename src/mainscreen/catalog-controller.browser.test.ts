@@ -3,51 +3,17 @@ import '../resources/css/platform.css';
 import '../resources/css/mainscreen.css';
 import { CommonUtils } from '../core/common-utils';
 import { Constants } from '../core/constants';
-import { Application } from '../platform/app/application';
+import type { Application } from '../platform/app/application';
 import { AppEvents } from '../platform/app/event-bus';
-import { HttpClient } from '../platform/http';
 import { Viewport } from '../platform/ui/viewport';
 import type { RequestOptions } from '../server/request-options';
-import { Catalog } from './catalog-controller';
-import { CatalogNavigation } from './catalog-navigation';
-import type { CatalogServices } from './catalog-services';
-import { catalogOf } from './testing/sections-app';
-import { pageLoads, TEST_SCREEN_PAGES } from './testing/test-pages';
+import type { Catalog } from './catalog-controller';
+import { catalogOf, fakeCatalogServices, startCatalogApp } from './testing/catalog-app';
+import { pageLoads } from './testing/test-pages';
 
 interface Calls {
   settings: RequestOptions[];
   pings: RequestOptions[];
-}
-
-function fakeServices(calls: Calls): CatalogServices {
-  return {
-    device: {
-      connectionType: () => 'wifi',
-      getDataFromNotification: () => {},
-      getDeviceOrdinal: (done) => done?.(10),
-      getPlatform: () => 'browser',
-      getPlatformConstants: () => ({ softCategoryItemName: '' }),
-      logNavigationEvent: () => {},
-      openAnthologyListener: () => {},
-      openUrl: () => {},
-      sendConstants: () => {},
-      startNotificationService: () => {},
-    },
-    storage: {
-      getItem: (_key, callback) => callback?.(null),
-      getItems: (callback) => {
-        callback?.({});
-        return undefined;
-      },
-      setItem: () => {},
-    },
-    facade: {
-      ensureAppMetaDataLoaded: () => {},
-      sendPingToServer: (options) => calls.pings.push(options),
-      setSettings: (options) => calls.settings.push(options),
-    },
-    http: new HttpClient(() => Promise.reject(new TypeError('no network in this test'))),
-  };
 }
 
 let app: Application;
@@ -72,23 +38,13 @@ function settle(): Promise<void> {
 
 function startApp(): void {
   calls = { settings: [], pings: [] };
-  const services = fakeServices(calls);
-  class TestCatalog extends Catalog {
-    protected override services = services;
-  }
-  app = new Application({
-    name: 'Test',
-    profiles: [{ name: 'Test', namespace: 'test', isActive: () => true, launch: () => {} }],
-    controllers: [TestCatalog],
-    defaultRoute: 'catalog',
-    launch: (started) =>
-      started
-        .getViewport()
-        .add(
-          CatalogNavigation.create({ itemId: 'catalog', screenPages: TEST_SCREEN_PAGES, menuSwipe: false }),
-        ),
+  const services = fakeCatalogServices({
+    facade: {
+      sendPingToServer: (options) => calls.pings.push(options),
+      setSettings: (options) => calls.settings.push(options),
+    },
   });
-  app.start();
+  app = startCatalogApp(services);
   catalog = catalogOf(app);
 }
 

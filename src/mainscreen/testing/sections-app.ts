@@ -2,16 +2,17 @@ import { vi } from 'vitest';
 import { DeviceNativeController } from '../../bridge/device-native-controller';
 import { CommonUtils, type UserAction } from '../../core/common-utils';
 import { Constants, type MenuName } from '../../core/constants';
-import { Application, type ControllerClass } from '../../platform/app/application';
+import type { Application, ControllerClass } from '../../platform/app/application';
 import { HttpClient } from '../../platform/http';
 import { Viewport } from '../../platform/ui/viewport';
 import type { CatalogQuery } from '../../server/catalog-query';
 import { fakeFetch, jsonAnswer, type FakeRoute, type SeenRequest } from '../../server/testing/fake-fetch';
-import { Catalog } from '../catalog-controller';
-import { CatalogNavigation, type PageClass } from '../catalog-navigation';
+import type { Catalog } from '../catalog-controller';
+import type { PageClass } from '../catalog-navigation';
 import type { CatalogServices } from '../catalog-services';
 import type { FaqHelp } from '../faq-content';
 import { PlaceholderPage } from '../placeholder-page';
+import { catalogOf, fakeCatalogServices, startCatalogApp } from './catalog-app';
 import { pageLoads, RecordingQueryPage, TEST_SCREEN_PAGES } from './test-pages';
 
 // The main screen with the real page stack and side menu, stand-ins for the pages the side-menu
@@ -91,18 +92,12 @@ function fakeServices(): CatalogServices {
     return shell.faqRoute(request);
   });
   const { stored } = shell;
-  return {
+  return fakeCatalogServices({
     device: {
-      connectionType: () => 'wifi',
-      getDataFromNotification: () => {},
-      getDeviceOrdinal: (done) => done?.(10),
       getPlatform: () => shell.platform,
       getPlatformConstants: () => ({ softCategoryItemName: shell.softCategoryItemName }),
       logNavigationEvent: (page, value) => seen.navEvents.push([page, value]),
-      openAnthologyListener: () => {},
       openUrl: (url) => seen.openedUrls.push(url),
-      sendConstants: () => {},
-      startNotificationService: () => {},
     },
     storage: {
       getItem: (key, callback) => callback?.(stored.get(key) ?? null),
@@ -112,9 +107,8 @@ function fakeServices(): CatalogServices {
       },
       setItem: (key, value) => void stored.set(key, value),
     },
-    facade: { ensureAppMetaDataLoaded: () => {}, sendPingToServer: () => {}, setSettings: () => {} },
     http: new HttpClient(web.fetch),
-  };
+  });
 }
 
 let app: Application | null = null;
@@ -147,32 +141,11 @@ export function resetSections(): void {
 /** Starts the main screen on the hash with the `Catalog` controller and the others given; answers it once settled. */
 export async function startSections(hash = '', others: ControllerClass[] = []): Promise<Catalog> {
   setHash(hash);
-  const services = fakeServices();
-  class TestCatalog extends Catalog {
-    protected override services = services;
-  }
-  app = new Application({
-    name: 'Test',
-    profiles: [{ name: 'Test', namespace: 'test', isActive: () => true, launch: () => {} }],
-    controllers: [TestCatalog, ...others],
-    defaultRoute: 'catalog',
-    launch: (started) =>
-      started
-        .getViewport()
-        .add(CatalogNavigation.create({ itemId: 'catalog', screenPages: PAGES, menuSwipe: false })),
-  });
-  app.start();
+  app = startCatalogApp(fakeServices(), PAGES, others);
   await settle();
   pageLoads.length = 0;
   seen.navEvents.length = 0;
   return catalogOf(app);
-}
-
-/** The app's `Catalog` controller as the class itself, for tests that drive more than its port. */
-export function catalogOf(running: Application): Catalog {
-  const catalog = running.getController('Catalog');
-  if (!(catalog instanceof Catalog)) throw new Error('the app runs no Catalog controller');
-  return catalog;
 }
 
 export function stopSections(): void {
