@@ -3,7 +3,6 @@ import type { CatalogPort } from '../core/catalog-port';
 import { CommonUtils, type ProgramUpdate } from '../core/common-utils';
 import { Constants } from '../core/constants';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
-import type { ControllerName } from '../platform/app/controller-registry';
 import { AppEvents } from '../platform/app/event-bus';
 import type { RouteParams } from '../platform/app/route-pattern';
 import { errorText } from '../platform/error-text';
@@ -211,8 +210,7 @@ export class Catalog extends CatalogMenuSections implements CatalogPort {
   }
 
   onLogin(): void {
-    const subscriptions = this.getController('Subscriptions') as { setNewSubscriptions?(): void } | undefined;
-    subscriptions?.setNewSubscriptions?.();
+    this.getController('Subscriptions')?.setNewSubscriptions?.();
     AppEvents.fire('logined');
     this.reloadCard();
   }
@@ -510,21 +508,14 @@ export class Catalog extends CatalogMenuSections implements CatalogPort {
   private retryFor(page: Component, retry: UnavailableRetry): () => void {
     switch (retry) {
       case 'subscriptions':
-        return () => this.callController('Subscriptions', 'onLeftMenuSelectSubscriptions');
+        return () => this.getController('Subscriptions')?.onLeftMenuSelectSubscriptions();
       case 'soon':
-        return () => this.callController('Soon', 'onSoonSelected');
+        return () => this.getController('Soon')?.onSoonSelected();
       case 'support':
         return () => this.retrySupportPage(page);
       case 'reopen':
         return () => this.reopenQueryPage(page as QueryPage);
     }
-  }
-
-  private callController(name: ControllerName, operation: string): void {
-    const controller = this.getController(name) as Record<string, unknown> | undefined;
-    const run = controller?.[operation];
-    if (typeof run === 'function') run.call(controller);
-    else console.warn(`Catalog: ${name} offers no ${operation}`);
   }
 
   /** The support page holds no query: it comes back once the server answers a ping again. */
