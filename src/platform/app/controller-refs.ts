@@ -3,13 +3,13 @@ import type { Application } from './application';
 import { Controller } from './controller';
 
 /** A reference of a controller: its component query, and the type of what it finds. */
-export interface RefSpec<T extends Component> {
+export interface RefEntry<T extends Component> {
   readonly query: string;
   /** Never set: it only carries the found component's type. */
   readonly found?: T;
 }
 
-export type RefTable = Readonly<Record<string, RefSpec<Component>>>;
+export type RefTable = Readonly<Record<string, RefEntry<Component>>>;
 
 /** `titleBar` gives `getTitleBar()`, answering the component the reference finds, or null. */
 export type RefGetters<R extends RefTable> = {
@@ -22,7 +22,7 @@ export type ControllerWithRefs<R extends RefTable> = (abstract new (
 ) => Controller & RefGetters<R>) &
   Omit<typeof Controller, 'prototype'>;
 
-export function refTo<T extends Component>(query: string): RefSpec<T> {
+export function refTo<T extends Component>(query: string): RefEntry<T> {
   return { query };
 }
 
