@@ -337,6 +337,7 @@ describe('AnthologiesView titles and sort', () => {
 
   test('a sort pick fires filter with a copy of the query in that order and loads it once; the first cell then takes the focus', async () => {
     KeyboardNavigation.setLastTouchEvent(false);
+    document.body.setAttribute('focuses', 'true');
     const grid = mountGrid();
     // The paint step's rebuild is over before the sort.
     await new Promise((resolve) => setTimeout(resolve, 600));
@@ -351,8 +352,6 @@ describe('AnthologiesView titles and sort', () => {
     expect(next).not.toBe(query);
     expect(paramsOf(requests[1])).toMatchObject({ order: 'IMDB_RATING', offset: '0' });
     await vi.waitFor(() => expect(grid.getStore().isLoading()).toBe(false));
-    expect(grid.getInSort()).toBe(true);
-    grid.initKeyboard();
     expect([grid.getInSort(), document.activeElement]).toEqual([false, cellAt(grid, 0)]);
   });
 });

@@ -88,6 +88,8 @@ export class AnthologiesView extends Container implements SectionGrid {
   private sortTable: readonly SortTypeEntry[] = Constants.sortTypes.otherContent;
   /** The query whose first page is awaited. */
   private firstPageQuery: CatalogQuery | null = null;
+  /** The store reports a page before it hands its records over: the first page waits for its cells. */
+  private firstPageArrived = false;
   /** The user went to another page than the error page since the query was set. */
   private leftForAnotherPage = false;
   /** The store's next records begin a new list. */
@@ -300,6 +302,7 @@ export class AnthologiesView extends Container implements SectionGrid {
     this.offerSortsFor(query);
     this.leftForAnotherPage = false;
     this.newList = true;
+    this.firstPageArrived = false;
     this.store.removeAll();
     (query as { dpr?: number }).dpr = CommonUtils.getPicCoefficient();
     this.store.setExtraParams(Facade.handleGoodQualityFilter(query));
@@ -336,6 +339,9 @@ export class AnthologiesView extends Container implements SectionGrid {
   private onStoreRefresh(): void {
     this.cells.setRecords(this.store.getRange(), this.newList);
     this.newList = false;
+    if (!this.firstPageArrived) return;
+    this.firstPageArrived = false;
+    this.onFirstPageLoaded();
   }
 
   private onStoreLoad(successful: boolean, operation: ReadOperation): void {
@@ -343,7 +349,7 @@ export class AnthologiesView extends Container implements SectionGrid {
     const query = this.firstPageQuery;
     if (operation.page !== 1 || query === null) return;
     this.firstPageQuery = null;
-    if (successful) this.onFirstPageLoaded();
+    if (successful) this.firstPageArrived = true;
     else this.onFirstPageFailed(query);
   }
 

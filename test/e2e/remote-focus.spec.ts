@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { focusedElement, frontPageTakesKeys, stackPage, test, expect } from './fixtures';
+import type { Page, Response } from '@playwright/test';
+import { SEARCH_PATH, focusedElement, frontPageTakesKeys, stackPage, test, expect } from './fixtures';
 
 // A remote has no pointer: after every page change the focus must stand on a control that takes
 // its keys, never on the document body.
@@ -57,3 +57,68 @@ test.describe('a page change leaves the focus on a control of the new page', () 
     });
   }
 });
+
+test.describe('the title grid gives the focus to its first cell once the cells are drawn', () => {
+  const grid = (page: Page) => stackPage(page, 'catalog-section');
+  const firstTitleOf = async (reply: Response) =>
+    String(((await reply.json()) as GridReply).data.sections[0].items[0].id);
+
+  async function openFirstLineGrid(page: Page): Promise<void> {
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedElement(page)).toMatch(/^see-all/);
+    await page.keyboard.press('Enter');
+    await expect(grid(page)).toBeVisible();
+  }
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('./');
+    await frontPageTakesKeys(page);
+    await openFirstLineGrid(page);
+    await expect.poll(() => focusedElement(page)).toBe('grid cell 1');
+  });
+
+  test('after a sort change by keys', async ({ page }) => {
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedElement(page)).toBe('selector sort');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const reply = page.waitForResponse((response) => gridOrder(response) === 'ADDING_TIME');
+    await page.keyboard.press('Enter');
+    const first = await firstTitleOf(await reply);
+    await expect.poll(() => focusedElement(page)).toBe('grid cell 1');
+    await expect(page.locator(':focus')).toHaveAttribute('data-id', first);
+  });
+
+  test('when a see-all opens the painted grid again and its first page comes late', async ({ page }) => {
+    await page.keyboard.press('Control+Backspace');
+    await expect.poll(() => focusedElement(page)).toBe('menu TOLMAR');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedElement(page)).toBe('slide');
+    // Later than the grid's own focus step after it is shown again.
+    await page.route(
+      (url) => url.pathname === SEARCH_PATH && url.searchParams.has('offset'),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      },
+    );
+    const reply = page.waitForResponse((response) => gridOrder(response) !== null);
+    await openFirstLineGrid(page);
+    const first = await firstTitleOf(await reply);
+    await expect.poll(() => focusedElement(page)).toBe('grid cell 1');
+    await expect(page.locator(':focus')).toHaveAttribute('data-id', first);
+  });
+});
+
+interface GridReply {
+  data: { sections: { items: { id: number }[] }[] };
+}
+
+/** The order a grid page was asked in; null for other requests. */
+function gridOrder(response: Response): string | null {
+  const url = new URL(response.url());
+  if (url.pathname !== SEARCH_PATH || !url.searchParams.has('offset')) return null;
+  return url.searchParams.get('order') ?? '';
+}
