@@ -120,10 +120,11 @@ export class Catalog extends CatalogMenuSections implements CatalogPort {
     this.showCatalogNavigation();
     this.applyStoredSettings();
     this.ensureMetadataLoaded();
-    wireIntents(this.services.device, this.intentTargets());
+    const intents = this.intentTargets();
+    wireIntents(this.services.device, intents);
     this.jobs = new LaunchJobs(this.services, (record) => this.checkVersion(record));
     this.jobs.start();
-    handleStartNotification(this.services.device, this.intentTargets());
+    handleStartNotification(this.services.device, intents);
   }
 
   /** Stops the timers and the history tracking. */
@@ -152,13 +153,6 @@ export class Catalog extends CatalogMenuSections implements CatalogPort {
       this.getSubscriptionFiltersView()?.initMetadata?.(record);
       this.checkVersion(record);
     });
-  }
-
-  /** The collections page, the search page and the report form take each metadata record. */
-  private handOutMetadata(record: MetadataRecord): void {
-    this.getSetsView()?.setMetadata?.(record);
-    this.getSearchView()?.initMetadata?.(record);
-    this.getFeedbackView()?.setMetadata?.(record);
   }
 
   /** Offers the update when one is available and the popup is due, or forces a required one. */
@@ -542,6 +536,13 @@ export class Catalog extends CatalogMenuSections implements CatalogPort {
   /** The server settings stored at the last run decide the SOFT entry until the new ones arrive. */
   private applyStoredSettings(): void {
     this.services.storage.getItems((items) => this.handleNewSettings(items));
+  }
+
+  /** The collections page, the search page and the report form take each metadata record. */
+  private handOutMetadata(record: MetadataRecord): void {
+    this.getSetsView()?.setMetadata?.(record);
+    this.getSearchView()?.initMetadata?.(record);
+    this.getFeedbackView()?.setMetadata?.(record);
   }
 
   private intentTargets(): IntentTargets {
