@@ -19,6 +19,9 @@ export default defineConfig({
     ],
   },
   test: {
+    // The app's own log lines (log, info, debug) would bury the warnings; a test that cares spies on
+    // console itself. Lit's dev-mode notice comes once per browser test file and says nothing.
+    onConsoleLog: (log, type) => type === 'stderr' && !log.includes('Lit is in dev mode'),
     projects: [
       {
         extends: true,
