@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../resources/css/platform.css';
 import '../resources/css/mainscreen.css';
 import {
@@ -6,11 +6,11 @@ import {
   gateGives,
   resetSections,
   seen,
-  settle,
   shownPage,
   startSections,
   stopSections,
-} from '../mainscreen/testing/sections-app';
+} from '../../test/fakes/sections-app';
+import { settle } from '../../test/helpers/waits';
 import { Subscriptions } from './subscriptions-controller';
 
 beforeEach(resetSections);
@@ -21,24 +21,23 @@ describe('the subscriptions entry', () => {
     const catalog = await startSections('about', [Subscriptions]);
     gateGives(null);
     choose(catalog, 'SUBSCRIPTIONS');
-    await settle();
+    await vi.waitFor(() => expect(seen.navEvents).toEqual([['SUBSCRIPTIONS', 0]]));
+    await settle(50);
     expect(shownPage(catalog)).toBe('about-app');
-    expect(seen.navEvents).toEqual([['SUBSCRIPTIONS', 0]]);
   });
 
   it('with an account shows the page at #subscriptionsPage, from the menu and from the top bar', async () => {
     const catalog = await startSections('about', [Subscriptions]);
     gateGives({ id: 7 });
     choose(catalog, 'SUBSCRIPTIONS');
-    await settle();
-    expect(shownPage(catalog)).toBe('subscriptions-page-view');
+    await vi.waitFor(() => expect(shownPage(catalog)).toBe('subscriptions-page-view'));
     expect(location.hash).toBe('#subscriptionsPage');
 
     catalog.showAboutPage(true);
     const button = catalog.getSubscrButton()!;
     button.fireEvent('tap', button);
-    await settle();
-    expect(shownPage(catalog)).toBe('subscriptions-page-view');
+    await vi.waitFor(() => expect(shownPage(catalog)).toBe('subscriptions-page-view'));
+    await settle(50);
     // The hash the page writes itself opens nothing more.
     expect(seen.navEvents).toEqual([
       ['SUBSCRIPTIONS', 0],

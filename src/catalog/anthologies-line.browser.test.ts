@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import '../resources/css/platform.css';
 import '../resources/css/mainscreen.css';
@@ -18,6 +18,8 @@ import {
   installCatalogPort,
 } from '../../test/fakes/catalog-port';
 import { AnthologiesLine } from './anthologies-line';
+import { recordEvents } from '../../test/helpers/events';
+import { focused, press } from '../../test/helpers/navigation';
 
 const COVER = 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="4" height="6"/>';
 
@@ -55,26 +57,6 @@ async function withHeaderHooks(...lines: AnthologiesLine[]): Promise<void> {
   await vi.waitFor(() =>
     lines.forEach((line) => expect(navElement(line.getSeeAllButton()).navDown).toBeTypeOf('function')),
   );
-}
-
-function press(element: Element | null | undefined, hook: NavHookName): void {
-  const run = element ? navElement(element as HTMLElement)[hook] : undefined;
-  if (!run) throw new Error(`no ${hook} on ${element?.className}`);
-  run();
-}
-
-function focused(): Element | null {
-  return document.activeElement;
-}
-
-function recordEvents(line: AnthologiesLine): Array<[string, unknown[]]> {
-  const events: Array<[string, unknown[]]> = [];
-  onTestFinished(
-    Component.addFireObserver((source, name, args) => {
-      if (source === line && name !== 'painted') events.push([name, args]);
-    }),
-  );
-  return events;
 }
 
 /** A plain focusable component standing for a control another screen owns. */

@@ -10,12 +10,12 @@ import { KeyboardNavigation } from '../core/keyboard-navigation';
 import { HttpClient } from '../platform/http';
 import { Component } from '../platform/ui/component';
 import { Gestures } from '../platform/ui/gestures';
-import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
+import type { NavHookName } from '../platform/ui/nav-hooks';
 import { AnthologiesStore } from '../server/anthologies-store';
 import type { CatalogPort, PageStackPort, SideMenuPort } from '../core/catalog-port';
 import type { CatalogQuery } from '../server/catalog-query';
 import { Facade } from '../server/facade';
-import { fakeFetch, jsonAnswer, type FakeAnswer, type SeenRequest } from '../server/testing/fake-fetch';
+import { fakeFetch, jsonAnswer, type FakeAnswer, type SeenRequest } from '../../test/fakes/fake-fetch';
 import {
   fakeCatalogPort,
   fakePageStack,
@@ -23,6 +23,8 @@ import {
   installCatalogPort,
 } from '../../test/fakes/catalog-port';
 import { AnthologiesView } from './anthologies-view';
+import { recordEvents } from '../../test/helpers/events';
+import { press } from '../../test/helpers/navigation';
 
 const BASE = 'http://catalog.test/tolmar';
 const COVER = 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="4" height="6"/>';
@@ -162,22 +164,6 @@ function cellAt(grid: AnthologiesView, index: number): HTMLElement | null {
 
 function scroller(grid: AnthologiesView): HTMLElement {
   return grid.querySelector<HTMLElement>('.a-dataview-scroller')!;
-}
-
-function press(element: Element | null | undefined, hook: NavHookName): void {
-  const run = element ? navElement(element as HTMLElement)[hook] : undefined;
-  if (!run) throw new Error(`no ${hook} on ${element?.className}`);
-  run();
-}
-
-function recordEvents(grid: AnthologiesView, name: string): unknown[][] {
-  const events: unknown[][] = [];
-  onTestFinished(
-    Component.addFireObserver((source, fired, args) => {
-      if (source === grid && fired === name) events.push(args);
-    }),
-  );
-  return events;
 }
 
 function paramsOf(request: SeenRequest): Record<string, string> {
@@ -459,7 +445,8 @@ describe('AnthologiesView keys', () => {
       KeyboardNavigation.setLastTouchEvent(touched);
       grid.hide();
       grid.show();
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      if (touched) await new Promise((resolve) => setTimeout(resolve, 700));
+      else await vi.waitFor(() => expect(document.activeElement).toBe(cellAt(grid, 9)), { timeout: 3000 });
       expect(document.activeElement).toBe(touched ? document.body : cellAt(grid, 9));
     }
   });

@@ -8,6 +8,7 @@ import type { Anthology } from '../server/anthology';
 import { AnthologiesLine } from './anthologies-line';
 import { anthologyCell } from './anthology-cell';
 import { CoverLoader } from './cover-loader';
+import { frames } from '../../test/helpers/waits';
 
 const svg = (n: number) =>
   `data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="4" height="6"><title>${n}</title></svg>`;
@@ -37,11 +38,6 @@ function coverLook(cell: Element): string {
   return cell.querySelector('.a-cover')!.className;
 }
 
-/** Intersection changes are reported after a rendering step; a few frames let any report arrive. */
-async function frames(count = 4): Promise<void> {
-  for (let i = 0; i < count; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-}
-
 beforeEach(async () => {
   await page.viewport(1280, 720);
   document.documentElement.style.setProperty('--scale', '1');
@@ -61,7 +57,7 @@ describe('lazy covers', () => {
     const line = mountLine(titles(30));
     const cells = line.getCells();
     await vi.waitFor(() => expect(coverLook(cells[0])).toBe('a-cover a-cover-loaded'));
-    await frames();
+    await frames(4);
     expect(image(cells[29]).hasAttribute('src')).toBe(false);
     expect(coverLook(cells[29])).toBe('a-cover');
     line.querySelector('.app-scrollable')!.scrollLeft = 4000;
@@ -80,7 +76,7 @@ describe('lazy covers', () => {
     const far = mountLine(titles(2));
     pageScroller.appendChild(far);
     await vi.waitFor(() => expect(coverLook(near.getCells()[0])).toBe('a-cover a-cover-loaded'));
-    await frames();
+    await frames(4);
     expect(image(far.getCells()[0]).hasAttribute('src')).toBe(false);
     pageScroller.scrollTop = 2700;
     await vi.waitFor(() => expect(coverLook(far.getCells()[0])).toBe('a-cover a-cover-loaded'));

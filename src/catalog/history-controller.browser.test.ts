@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../resources/css/platform.css';
 import '../resources/css/mainscreen.css';
 import {
   choose,
   resetSections,
   seen,
-  settle,
   shownPage,
   startSections,
   stopSections,
-} from '../mainscreen/testing/sections-app';
+} from '../../test/fakes/sections-app';
 import { History } from './history-controller';
 
 beforeEach(resetSections);
@@ -19,8 +18,7 @@ describe('the history entry', () => {
   it('empties the page, then shows it with the history query and one navigation event', async () => {
     const catalog = await startSections('about', [History]);
     choose(catalog, 'HISTORY');
-    await settle();
-    expect(shownPage(catalog)).toBe('history-page-view');
+    await vi.waitFor(() => expect(shownPage(catalog)).toBe('history-page-view'));
     expect(location.hash).toBe('#catalog!history-page-view');
     expect(seen.navEvents).toEqual([['HISTORY', 0]]);
     // Cleared while it still held no query: before its search.

@@ -7,11 +7,11 @@ import {
   loadsOf,
   resetSections,
   seen,
-  settle,
   shownPage,
   startSections,
   stopSections,
-} from '../mainscreen/testing/sections-app';
+} from '../../test/fakes/sections-app';
+import { settle } from '../../test/helpers/waits';
 import { Facade } from '../server/facade';
 import type { QueryOptions } from '../server/request-facade';
 import { Soon } from './soon-controller';
@@ -43,8 +43,7 @@ describe('the coming-soon entry', () => {
     catalog = await startSections('about', [Soon]);
     catalog.getMenu()!.toggle(true);
     choose(catalog, 'SOON');
-    await settle();
-    expect(shownPage(catalog)).toBe('soon-page-view');
+    await vi.waitFor(() => expect(shownPage(catalog)).toBe('soon-page-view'));
     expect(location.hash).toBe('#soonPage');
     expect(seen.navEvents).toEqual([['SOON', 0]]);
     expect(catalog.getMenu()!.hasCls('tm-menu-closed')).toBe(true);
@@ -81,7 +80,8 @@ describe('the coming-soon entry', () => {
     catalog = await startSections('soonPage', [Soon]);
     expect(shownPage(catalog)).toBe('soon-page-view');
     choose(catalog, 'SOON');
-    await settle();
+    await vi.waitFor(() => expect(seen.navEvents).toEqual([['SOON', 0]]));
+    await settle(50);
     expect(seen.navEvents).toEqual([['SOON', 0]]);
     expect(soonRequests).toHaveLength(1);
   });

@@ -8,8 +8,9 @@ import { AppEvents } from '../platform/app/event-bus';
 import { Viewport } from '../platform/ui/viewport';
 import type { RequestOptions } from '../server/request-options';
 import type { Catalog } from './catalog-controller';
-import { catalogOf, fakeCatalogServices, startCatalogApp } from './testing/catalog-app';
-import { pageLoads } from './testing/test-pages';
+import { catalogOf, fakeCatalogServices, startCatalogApp } from '../../test/fakes/catalog-app';
+import { pageLoads } from '../../test/fakes/test-pages';
+import { nextHashChange, settle } from '../../test/helpers/waits';
 
 interface Calls {
   settings: RequestOptions[];
@@ -22,18 +23,6 @@ let calls: Calls;
 
 function clearHash(): void {
   history.replaceState(null, '', location.pathname + location.search);
-}
-
-/** Resolves once the next hash change has been routed. */
-function nextRoute(): Promise<void> {
-  return new Promise((resolve) =>
-    window.addEventListener('hashchange', () => setTimeout(resolve, 0), { once: true }),
-  );
-}
-
-/** Long enough for any queued hash change to have been delivered. */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 function startApp(): void {
@@ -75,7 +64,8 @@ describe('routes', () => {
     startApp();
     expect(location.hash).toBe('#catalog');
     expect(shownPage()).toBe('catalog');
-    await settle();
+    await vi.waitFor(() => expect(pageLoads).toHaveLength(1));
+    await settle(50);
     expect(pageLoads).toEqual([['catalog', { goodQuality: false }]]);
     expect(location.hash).toBe('#catalog');
   });
@@ -84,12 +74,12 @@ describe('routes', () => {
     startApp();
     CommonUtils.pushToHistory('settings');
     expect(shownPage()).toBe('catalog');
-    await nextRoute();
+    await nextHashChange();
     expect(shownPage()).toBe('settings-app');
 
     catalog.showAboutPage(true);
     location.hash = 'settings';
-    await settle();
+    await settle(50);
     expect(shownPage()).toBe('about-app');
   });
 
@@ -107,8 +97,9 @@ describe('routes', () => {
     startApp();
     catalog.showAboutPage(true);
     location.hash = hash;
-    await nextRoute();
-    await settle();
+    await nextHashChange();
+    await vi.waitFor(() => expect(shownPage()).toBe(page));
+    await settle(50);
     expect(shownPage()).toBe(page);
   });
 
@@ -119,7 +110,7 @@ describe('routes', () => {
     menu.on('select', (_menu: unknown, entry: { menuType: string }) => chosen.push(entry.menuType));
     for (const hash of ['menu/MAIN', 'menu/constructor', 'menu/__proto__', 'menu/FAVORITES']) {
       location.hash = hash;
-      await nextRoute();
+      await nextHashChange();
     }
     expect(chosen).toEqual(['FAVORITES']);
   });
@@ -133,22 +124,22 @@ describe('Back', () => {
     expect(shownPage()).toBe('settings-app');
 
     CommonUtils.pushToHistory('about');
-    await nextRoute();
+    await nextHashChange();
     CommonUtils.pushToHistory('catalog', 'sets');
-    await nextRoute();
+    await nextHashChange();
     expect(shownPage()).toBe('sets');
 
     tapBack();
-    await nextRoute();
+    await nextHashChange();
     expect(shownPage()).toBe('about-app');
     tapBack();
-    await nextRoute();
+    await nextHashChange();
     expect(shownPage()).toBe('settings-app');
     expect(back).toHaveBeenCalledTimes(2);
 
     // The entry the app started on: whatever lies before it is not the app's.
     tapBack();
-    await nextRoute();
+    await nextHashChange();
     expect(back).toHaveBeenCalledTimes(2);
     expect(location.hash).toBe('');
     expect(shownPage()).toBe('catalog');

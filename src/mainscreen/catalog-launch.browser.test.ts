@@ -8,7 +8,12 @@ import type { Application } from '../platform/app/application';
 import { Viewport } from '../platform/ui/viewport';
 import type { MetadataRecord } from '../server/metadata-record';
 import type { Catalog } from './catalog-controller';
-import { catalogOf, fakeCatalogServices, startCatalogApp, type ServiceParts } from './testing/catalog-app';
+import {
+  catalogOf,
+  fakeCatalogServices,
+  startCatalogApp,
+  type ServiceParts,
+} from '../../test/fakes/catalog-app';
 
 const NOW = Date.UTC(2026, 0, 10, 12);
 const HOUR = 60 * 60 * 1000;

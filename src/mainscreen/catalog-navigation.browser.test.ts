@@ -6,7 +6,7 @@ import type { SwipeDetail } from '../platform/ui/gestures';
 import { CatalogNavigation, PAGE_ROWS, type PageClass } from './catalog-navigation';
 import type { PlaceholderPage } from './placeholder-page';
 import { StartView } from './start-view';
-import { TEST_SCREEN_PAGES } from './testing/test-pages';
+import { TEST_SCREEN_PAGES } from '../../test/fakes/test-pages';
 
 class FakeTrailer extends Component {
   static override alias = 'youtube';

@@ -4,22 +4,22 @@ import '../resources/css/mainscreen.css';
 import { Constants, type MenuName } from '../core/constants';
 import { AppEvents } from '../platform/app/event-bus';
 import { Component } from '../platform/ui/component';
-import { jsonAnswer, type FakeRoute } from '../server/testing/fake-fetch';
+import { jsonAnswer, type FakeRoute } from '../../test/fakes/fake-fetch';
 import type { Catalog } from './catalog-controller';
 import type { MenuRow } from './side-menu-list';
-import { pageLoads } from './testing/test-pages';
+import { pageLoads } from '../../test/fakes/test-pages';
 import {
   choose,
   gateGives,
   loadsOf,
   resetSections,
   seen,
-  settle,
   shell,
   shownPage,
   startSections,
   stopSections,
-} from './testing/sections-app';
+} from '../../test/fakes/sections-app';
+import { settle } from '../../test/helpers/waits';
 
 /** A title line that fires its see-all as the real one does. */
 class LineStub extends Component {
@@ -58,9 +58,7 @@ describe('each side-menu entry of the main screen', () => {
     await start('about');
     gateGives({ id: 7 });
     choose(catalog, entry);
-    await settle();
-    expect(shown()).toBe(page);
-    expect(location.hash).toBe(hash);
+    await vi.waitFor(() => expect([shown(), location.hash]).toEqual([page, hash]));
     expect(seen.navEvents).toEqual([[event, 0]]);
   });
 
@@ -68,10 +66,13 @@ describe('each side-menu entry of the main screen', () => {
     await start('about');
     gateGives({ id: 7 });
     const bar = catalog.getTitleBar()!;
-    for (const button of ['btFavorites', 'btDownloads']) {
+    for (const [button, page] of [
+      ['btFavorites', 'deferred'],
+      ['btDownloads', 'local-files'],
+    ]) {
       const control = bar.down(`#${button}`)!;
       control.fireEvent('tap', control);
-      await settle();
+      await vi.waitFor(() => expect(shown()).toBe(page));
     }
     expect(seen.navEvents).toEqual([
       ['DEFERRED', 0],
@@ -93,7 +94,7 @@ describe('content sections', () => {
     grid.setQuery({ ...grid.getQuery(), genre: 5 });
     choose(catalog, 'FILMS');
     choose(catalog, 'SERIES');
-    await settle();
+    await vi.waitFor(() => expect(loadsOf('catalog-section')).toHaveLength(4));
 
     const reset = { genre: null, country: null, year: null, goodQuality: false };
     expect(loadsOf('catalog-section')).toEqual([
@@ -132,7 +133,7 @@ describe('favourites', () => {
     // The real gate: no account is stored and no login screen can open yet.
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     choose(catalog, 'FAVORITES');
-    await settle();
+    await settle(50);
     expect(shown()).toBe('about-app');
     expect([pageLoads, seen.navEvents]).toEqual([[], []]);
     expect(warn).toHaveBeenCalled();
@@ -142,7 +143,7 @@ describe('favourites', () => {
     await start();
     gateGives({ id: 7 });
     choose(catalog, 'FAVORITES');
-    await settle();
+    await vi.waitFor(() => expect(loadsOf('deferred')).toHaveLength(1));
     expect(loadsOf('deferred')).toEqual([
       { selection: 'DEFERRED', order: 'ADDING_TIME', userId: 7, goodQuality: false },
     ]);
@@ -158,7 +159,8 @@ describe('favourites', () => {
     };
     fire('deferred');
     fire('catalog');
-    await settle();
+    await vi.waitFor(() => expect(loadsOf('catalog-section')).toHaveLength(1));
+    await vi.waitFor(() => expect(loadsOf('deferred-section')).toHaveLength(1));
     expect(loadsOf('deferred-section')).toEqual([
       {
         type: 'FILMS',
@@ -184,8 +186,7 @@ describe('downloads', () => {
     choose(catalog, 'DOWNLOADS');
     expect([row.getAlarmValue!(), button.getBadgeText()]).toEqual(['0', '']);
     expect(shown()).toBe('catalog');
-    await settle();
-    expect(shown()).toBe('local-files');
+    await vi.waitFor(() => expect(shown()).toBe('local-files'));
   });
 
   it('when the hash is already local, shows the downloads page directly', async () => {
@@ -250,12 +251,11 @@ describe('support and the FAQ file', () => {
     const before = Date.now();
     choose(catalog, 'SUPPORT');
     expect(shown()).toBe('support-view');
-    await settle();
+    await settle(50);
     expect(seen.helpTabs).toEqual([]);
 
     answer(jsonAnswer({ browser: { help: { items: [] } }, desktop: { help: desktop } }));
-    await settle();
-    expect(seen.helpTabs).toEqual([desktop]);
+    await vi.waitFor(() => expect(seen.helpTabs).toEqual([desktop]));
     const [request] = seen.faqRequests;
     expect(`${request.url.origin}${request.url.pathname}`).toBe(`${FAQ_BASE}/faq/content.json`);
     expect(Number(request.url.searchParams.get('_dc'))).toBeGreaterThanOrEqual(before);
@@ -271,9 +271,8 @@ describe('support and the FAQ file', () => {
     await start();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     choose(catalog, 'SUPPORT');
-    await settle();
+    await vi.waitFor(() => expect(seen.helpTabs).toEqual([{}]));
     expect(shown()).toBe('support-view');
-    expect(seen.helpTabs).toEqual([{}]);
     expect(warn).toHaveBeenCalledTimes(1);
   });
 });

@@ -22,7 +22,6 @@ import { Constants } from '../core/constants';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
 import { Component } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
-import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
 import { Viewport } from '../platform/ui/viewport';
 import type { HttpResponse } from '../platform/http';
 import type { Anthology } from '../server/anthology';
@@ -32,6 +31,7 @@ import type { QueryOptions } from '../server/request-facade';
 import { Select } from '../widgets/select';
 import { fakeCatalogPort, fakeSideMenu, installCatalogPort } from '../../test/fakes/catalog-port';
 import { CatalogView, type CatalogViewConfig, type CatalogViewServices } from './catalog-view';
+import { press } from '../../test/helpers/navigation';
 
 const POSTER = 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="128" height="52"/>';
 const PHONE_TYPES = CONTENT_TYPE_NAMES.filter((type) => type !== 'GAMES');
@@ -132,12 +132,6 @@ function loadsOf(view: CatalogView): unknown[][] {
   const loads: unknown[][] = [];
   view.on('load', (...args: unknown[]) => loads.push(args));
   return loads;
-}
-
-function press(element: Element | null | undefined, hook: NavHookName): void {
-  const run = element ? navElement(element as HTMLElement)[hook] : undefined;
-  if (!run) throw new Error(`no ${hook} on ${element?.className}`);
-  run();
 }
 
 function slides(view: CatalogView): HTMLElement[] {

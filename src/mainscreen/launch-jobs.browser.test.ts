@@ -4,7 +4,7 @@ import '../resources/css/message-box.css';
 import { AppMsg } from '../core/app-msg';
 import type { MetadataRecord } from '../server/metadata-record';
 import { LaunchJobs } from './launch-jobs';
-import { fakeCatalogServices, type ServiceParts } from './testing/catalog-app';
+import { fakeCatalogServices, type ServiceParts } from '../../test/fakes/catalog-app';
 
 const MINUTE = 60_000;
 

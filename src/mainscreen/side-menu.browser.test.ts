@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import '../resources/css/platform.css';
 import '../resources/css/mainscreen.css';
@@ -6,10 +6,11 @@ import { sideMenuData, type SideMenuEntry } from '../bridge/side-menu-data';
 import { Button } from '../platform/ui/button';
 import { Component } from '../platform/ui/component';
 import { Gestures } from '../platform/ui/gestures';
-import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
 import type { MenuRow } from './side-menu-list';
 import { SideMenu } from './side-menu';
-import { installFakeCatalog, type FakeCatalog } from './testing/fake-catalog';
+import { installFakeCatalog, type FakeCatalog } from '../../test/fakes/fake-catalog';
+import { recordEvents } from '../../test/helpers/events';
+import { press } from '../../test/helpers/navigation';
 
 let host: HTMLElement;
 let catalog: FakeCatalog;
@@ -34,22 +35,8 @@ function row(menu: SideMenu, title: string): MenuRow {
   return found;
 }
 
-function press(element: Element, hook: NavHookName): void {
-  navElement(element as HTMLElement)[hook]?.();
-}
-
 function focusedTitle(): string | undefined {
   return document.activeElement ? titleOf(document.activeElement) : undefined;
-}
-
-/** Every event the menu fires, with its arguments. */
-function recordEvents(menu: SideMenu): Array<[string, unknown[]]> {
-  const events: Array<[string, unknown[]]> = [];
-  const unobserve = Component.addFireObserver((source, name, args) => {
-    if (source === menu) events.push([name, args]);
-  });
-  onTestFinished(unobserve);
-  return events;
 }
 
 beforeEach(async () => {

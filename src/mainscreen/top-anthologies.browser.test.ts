@@ -6,11 +6,11 @@ import '../resources/css/front-page.css';
 import '../resources/css/carousel/carousel.css';
 import { Constants } from '../core/constants';
 import { Container } from '../platform/ui/container';
-import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
 import type { Anthology } from '../server/anthology';
 import { Select } from '../widgets/select';
 import { fakeCatalogPort, installCatalogPort } from '../../test/fakes/catalog-port';
 import { TopAnthologies } from './top-anthologies';
+import { press } from '../../test/helpers/navigation';
 
 const POSTER = 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="128" height="52"/>';
 const BROKEN_POSTER = 'data:image/png;base64,AAAA';
@@ -36,12 +36,6 @@ function slidesOf(carousel: TopAnthologies): HTMLElement[] {
 
 function activeIndex(carousel: TopAnthologies): number {
   return slidesOf(carousel).findIndex((slide) => slide.classList.contains('tm-carousel-slide-active'));
-}
-
-function press(element: HTMLElement, hook: NavHookName): void {
-  const run = navElement(element)[hook];
-  if (!run) throw new Error(`no ${hook} on ${element.className}`);
-  run();
 }
 
 /** The arrow key as the window's key handler sees it: the carousel moves, then the slide's hook runs. */

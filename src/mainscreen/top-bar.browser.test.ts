@@ -6,11 +6,12 @@ import { Constants } from '../core/constants';
 import { Component } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
 import { Gestures } from '../platform/ui/gestures';
-import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
 import { TextField } from '../platform/ui/text-field';
 import { TopBar } from './top-bar';
 import { fakeSideMenu } from '../../test/fakes/catalog-port';
-import { installFakeCatalog, type FakeCatalog } from './testing/fake-catalog';
+import { installFakeCatalog, type FakeCatalog } from '../../test/fakes/fake-catalog';
+import { recordEvents } from '../../test/helpers/events';
+import { press } from '../../test/helpers/navigation';
 
 let host: HTMLElement;
 let catalog: FakeCatalog;
@@ -27,23 +28,9 @@ function control(bar: TopBar, itemId: string): Component {
   return found;
 }
 
-function press(element: Element, hook: NavHookName): void {
-  navElement(element as HTMLElement)[hook]?.();
-}
-
 /** The item id of the control that holds the focus (the sort selector's header counts as it). */
 function focusedItemId(): string | null {
   return Component.fromElement(document.activeElement)?.getItemId() ?? null;
-}
-
-function recordEvents(bar: TopBar): Array<[string, unknown[]]> {
-  const events: Array<[string, unknown[]]> = [];
-  onTestFinished(
-    Component.addFireObserver((source, name, args) => {
-      if (source === bar && name !== 'painted') events.push([name, args]);
-    }),
-  );
-  return events;
 }
 
 /** The bar on a title card: sort, search and both quality buttons out of the way. */
@@ -105,8 +92,10 @@ describe('TopBar key row', () => {
     press(control(bar, 'btBack'), 'navLeft');
     expect(menu.focus).toHaveBeenCalledTimes(1);
 
-    for (const itemId of ['btBack', 'tmSearch', 'btTvSearch', 'btEnter']) {
+    // The search field is hidden on a title card.
+    for (const itemId of ['btBack', 'btTvSearch', 'btEnter']) {
       control(bar, itemId).focus();
+      expect(focusedItemId()).toBe(itemId);
       press(document.activeElement!, 'navDown');
       expect(document.activeElement, itemId).toBe(pageView);
     }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import '../resources/css/carousel/carousel.css';
 import { Carousel, type CarouselOptions } from './carousel';
+import { frames } from '../../test/helpers/waits';
 
 const WIDTH = 300;
 
@@ -54,8 +55,6 @@ function centreOffset(slide: HTMLElement, host: HTMLElement): number {
   return a.left + a.width / 2 - (b.left + b.width / 2);
 }
 
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
 async function settled({ slides, host, carousel }: Mounted): Promise<void> {
   await vi.waitFor(
     () => expect(Math.abs(centreOffset(slides[carousel.getCurrentIndex()], host))).toBeLessThan(1),
@@ -76,8 +75,7 @@ describe('Carousel', () => {
     const start = translateX(slider);
     carousel.next();
     expect(carousel.getCurrentIndex()).toBe(0);
-    await nextFrame();
-    await nextFrame();
+    await frames(2);
     // Wrapping keeps moving left; a rewind to the first slide would move right.
     expect(translateX(slider)).toBeLessThan(start);
     await settled(m);

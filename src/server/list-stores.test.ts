@@ -5,7 +5,7 @@ import { AnthologiesStore } from './anthologies-store';
 import type { ListStorePorts } from './catalog-list-store';
 import { InfinityListPaging } from './infinity-list-paging';
 import { SoonStore } from './soon-store';
-import { fakeFetch, jsonAnswer, type FakeAnswer } from './testing/fake-fetch';
+import { fakeFetch, jsonAnswer, type FakeAnswer } from '../../test/fakes/fake-fetch';
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
 

@@ -5,7 +5,8 @@ import type { ReplyBody } from './reply-envelope';
 import { RequestFacade, type RequestPlan } from './request-facade';
 import type { RequestOptions } from './request-options';
 import type { ServerPorts } from './server-ports';
-import { fakeFetch, jsonAnswer, settle, type FakeAnswer, type FakeRoute } from './testing/fake-fetch';
+import { fakeFetch, jsonAnswer, type FakeAnswer, type FakeRoute } from '../../test/fakes/fake-fetch';
+import { settle } from '../../test/helpers/waits';
 
 const A = 'http://a.test/tolmar';
 const B = 'http://b.test/tolmar';

@@ -5,7 +5,7 @@ import { AppMsg } from '../core/app-msg';
 import { HttpClient } from '../platform/http';
 import { RequestFacade } from './request-facade';
 import { shellServerPorts } from './shell-server-ports';
-import { fakeFetch, jsonAnswer } from './testing/fake-fetch';
+import { fakeFetch, jsonAnswer } from '../../test/fakes/fake-fetch';
 
 afterEach(() => {
   AppMsg.hide();

@@ -9,6 +9,8 @@ import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
 import { Viewport } from '../platform/ui/viewport';
 import { fakeCatalogPort, installCatalogPort } from '../../test/fakes/catalog-port';
 import { ImagesViewer } from './images-viewer';
+import { press } from '../../test/helpers/navigation';
+import { settle } from '../../test/helpers/waits';
 
 const still = (n: number) =>
   `data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><text y="20">${n}</text></svg>`;
@@ -57,13 +59,12 @@ function currentIndex(): number {
   return slides().findIndex((slide) => slide.classList.contains('tm-carousel-slide-active'));
 }
 
-function press(hook: NavHookName, keyCode?: number): void {
-  const focused = document.activeElement as HTMLElement;
-  if (keyCode) focused.dispatchEvent(new KeyboardEvent('keydown', { keyCode, bubbles: true }));
-  (navElement(focused)[hook] as (() => void) | undefined)?.();
+/** The key as the carousel sees it (its own keydown listener), then the focused still's hook. */
+function pressOnStill(hook: NavHookName, keyCode?: number): void {
+  const still = document.activeElement!;
+  if (keyCode) still.dispatchEvent(new KeyboardEvent('keydown', { keyCode, bubbles: true }));
+  press(still, hook);
 }
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('ImagesViewer', () => {
   test('renders one slide per still in order and takes focus on its current still when shown', async () => {
@@ -84,17 +85,15 @@ describe('ImagesViewer', () => {
     stack.setActiveItem(viewer);
     await vi.waitFor(() => expect(document.activeElement).toBe(slides()[0]));
 
-    press('navLeft', 37);
-    await wait(220);
+    pressOnStill('navLeft', 37);
+    await vi.waitFor(() => expect(document.activeElement).toBe(slides()[2]));
     expect(currentIndex()).toBe(2);
-    expect(document.activeElement).toBe(slides()[2]);
-    press('navRight', 39);
-    await wait(220);
-    expect(document.activeElement).toBe(slides()[0]);
+    pressOnStill('navRight', 39);
+    await vi.waitFor(() => expect(document.activeElement).toBe(slides()[0]));
 
     const slide = navElement(slides()[0]);
     expect([slide.navDown, slide.navEnter]).toEqual([undefined, undefined]);
-    press('navUp');
+    pressOnStill('navUp');
     expect(document.activeElement).toBe(titleBar);
   });
 
@@ -122,7 +121,7 @@ describe('ImagesViewer', () => {
 
     viewer.setUrls([]);
     stack.setActiveItem(viewer);
-    await wait(50);
+    await settle(50);
     viewer.focus();
     expect(slides()).toHaveLength(0);
     expect(document.activeElement).toBe(document.body);
@@ -136,7 +135,7 @@ describe('ImagesViewer', () => {
     viewer.destroy();
     expect(slider.parentElement).toBe(viewer);
     expect(slider.classList.contains('tm-carousel-track')).toBe(false);
-    await wait(50);
+    await settle(50);
     expect(slider.style.transform).toBe('');
   });
 });

@@ -8,6 +8,7 @@ import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
 import { NewRadio } from './new-radio';
 import { Radio } from './radio';
 import { RadioGroup } from './radio-group';
+import { press } from '../../test/helpers/navigation';
 
 const mounted: HTMLElement[] = [];
 
@@ -36,11 +37,6 @@ function marks(radioGroup: RadioGroup): boolean[] {
 }
 
 /** What the key dispatcher does: the focused control's hook. */
-function press(hook: NavHookName): void {
-  const hookFn = navElement(document.activeElement as HTMLElement)[hook] as (() => void) | undefined;
-  hookFn?.();
-}
-
 describe('Radio', () => {
   test('starts off; a tap toggles; setState leaves a control already in that state alone', () => {
     const radio = mount(Radio.create());
@@ -108,8 +104,8 @@ describe('RadioGroup', () => {
     const select = vi.fn();
     radioGroup.on('tm-radiogroup-select', select);
     radioGroup.controls[2].focus();
-    press('navEnter');
-    press('navEnter');
+    press(document.activeElement, 'navEnter');
+    press(document.activeElement, 'navEnter');
     expect(marks(radioGroup)).toEqual([false, false, true]);
     expect(select.mock.calls).toEqual([['3']]);
   });
@@ -147,13 +143,13 @@ describe('RadioGroup', () => {
     ];
     above.focus();
     for (const [hook, expected] of walk) {
-      press(hook);
+      press(document.activeElement, hook);
       expect(document.activeElement, hook).toBe(expected);
     }
     // Left and Right leave the column for the outer grid, which has nothing beside the group.
-    press('navRight');
+    press(document.activeElement, 'navRight');
     expect(document.activeElement).toBe(r1);
-    press('navLeft');
+    press(document.activeElement, 'navLeft');
     expect(screenLeft).toHaveBeenCalledTimes(1);
   });
 

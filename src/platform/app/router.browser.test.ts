@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from './router';
+import { nextHashChange, settle } from '../../../test/helpers/waits';
 
 const routers: Router[] = [];
 
@@ -17,17 +18,6 @@ function makeRouter(): { router: Router; seen: string[] } {
 
 function clearHash(): void {
   history.replaceState(null, '', location.pathname + location.search);
-}
-
-function nextHashChange(): Promise<void> {
-  return new Promise((resolve) =>
-    window.addEventListener('hashchange', () => setTimeout(resolve, 0), { once: true }),
-  );
-}
-
-/** Long enough for any queued hashchange to have been delivered. */
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 50));
 }
 
 beforeEach(clearHash);
@@ -57,7 +47,7 @@ describe('Router', () => {
 
   it('writing or redirecting to the current hash adds no history entry and runs no route', async () => {
     location.hash = 'catalog';
-    await settle();
+    await nextHashChange();
     const { router, seen } = makeRouter();
     router.start();
     expect(seen).toEqual(['catalog']);
@@ -66,7 +56,7 @@ describe('Router', () => {
     router.redirectTo('catalog');
     router.redirectTo('#catalog');
     location.hash = 'catalog';
-    await settle();
+    await settle(50);
     expect(seen).toEqual(['catalog']);
     expect(history.length).toBe(entries);
   });
@@ -77,12 +67,13 @@ describe('Router', () => {
     seen.length = 0;
 
     router.redirectTo('nowhere/at/all');
-    await settle();
+    await settle(50);
     expect(seen).toEqual([]);
 
     router.redirectTo('menu/FILMS');
     router.redirectTo('menu/SERIES');
-    await settle();
+    await vi.waitFor(() => expect(seen).toEqual(['menu SERIES']));
+    await settle(50);
     expect(seen).toEqual(['menu SERIES']);
   });
 
@@ -90,7 +81,7 @@ describe('Router', () => {
     const entries = history.length;
     const { router, seen } = makeRouter();
     router.start('catalog');
-    await settle();
+    await settle(50);
     expect(seen).toEqual(['catalog']);
     expect(router.getHash()).toBe('catalog');
     expect(history.length).toBe(entries);
@@ -98,10 +89,10 @@ describe('Router', () => {
 
   it('a non-empty hash at start is routed unchanged, once', async () => {
     location.hash = 'catalog!soon';
-    await settle();
+    await nextHashChange();
     const { router, seen } = makeRouter();
     router.start('catalog');
-    await settle();
+    await settle(50);
     expect(seen).toEqual(['state soon']);
     expect(router.getHash()).toBe('catalog!soon');
   });

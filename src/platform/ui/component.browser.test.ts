@@ -4,6 +4,7 @@ import { Component } from './component';
 import { ComponentQuery } from './component-query';
 import { Container } from './container';
 import { Label } from './label';
+import { frames } from '../../../test/helpers/waits';
 
 class DataView extends Component {
   static override alias = 'test-data-view';
@@ -43,16 +44,6 @@ function mount<T extends Component>(component: T, parent: Element = document.bod
   parent.appendChild(component);
   created.push(component);
   return component;
-}
-
-function frames(count = 3): Promise<void> {
-  return new Promise((resolve) => {
-    const step = (left: number): void => {
-      if (left === 0) resolve();
-      else requestAnimationFrame(() => step(left - 1));
-    };
-    step(count);
-  });
 }
 
 afterEach(() => {

@@ -1,18 +1,19 @@
 import { vi } from 'vitest';
-import { DeviceNativeController } from '../../bridge/device-native-controller';
-import { CommonUtils, type UserAction } from '../../core/common-utils';
-import { Constants, type MenuName } from '../../core/constants';
-import type { Application, ControllerClass } from '../../platform/app/application';
-import { HttpClient } from '../../platform/http';
-import { Viewport } from '../../platform/ui/viewport';
-import type { CatalogQuery } from '../../server/catalog-query';
-import { fakeFetch, jsonAnswer, type FakeRoute, type SeenRequest } from '../../server/testing/fake-fetch';
-import type { Catalog } from '../catalog-controller';
-import type { PageClass } from '../catalog-navigation';
-import type { CatalogServices } from '../catalog-services';
-import type { FaqHelp } from '../faq-content';
-import { PlaceholderPage } from '../placeholder-page';
+import { DeviceNativeController } from '../../src/bridge/device-native-controller';
+import { CommonUtils, type UserAction } from '../../src/core/common-utils';
+import { Constants, type MenuName } from '../../src/core/constants';
+import type { Application, ControllerClass } from '../../src/platform/app/application';
+import { HttpClient } from '../../src/platform/http';
+import { Viewport } from '../../src/platform/ui/viewport';
+import type { CatalogQuery } from '../../src/server/catalog-query';
+import type { Catalog } from '../../src/mainscreen/catalog-controller';
+import type { PageClass } from '../../src/mainscreen/catalog-navigation';
+import type { CatalogServices } from '../../src/mainscreen/catalog-services';
+import type { FaqHelp } from '../../src/mainscreen/faq-content';
+import { PlaceholderPage } from '../../src/mainscreen/placeholder-page';
+import { settle } from '../helpers/waits';
 import { catalogOf, fakeCatalogServices, startCatalogApp } from './catalog-app';
+import { fakeFetch, jsonAnswer, type FakeRoute, type SeenRequest } from './fake-fetch';
 import { pageLoads, RecordingQueryPage, TEST_SCREEN_PAGES } from './test-pages';
 
 // The main screen with the real page stack and side menu, stand-ins for the pages the side-menu
@@ -117,11 +118,6 @@ function setHash(hash: string): void {
   history.replaceState(null, '', `${location.pathname}${location.search}${hash ? `#${hash}` : ''}`);
 }
 
-/** Long enough for queued hash changes and fetch answers to have been handled. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 50));
-}
-
 /** Empties what was seen and sets the shell back; the other controllers' navigation events are caught too. */
 export function resetSections(): void {
   pageLoads.length = 0;
@@ -142,7 +138,8 @@ export function resetSections(): void {
 export async function startSections(hash = '', others: ControllerClass[] = []): Promise<Catalog> {
   setHash(hash);
   app = startCatalogApp(fakeServices(), PAGES, others);
-  await settle();
+  // What the start queued (hash changes, fetch answers) is not counted as the test's.
+  await settle(50);
   pageLoads.length = 0;
   seen.navEvents.length = 0;
   return catalogOf(app);

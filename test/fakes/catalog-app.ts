@@ -1,8 +1,8 @@
-import { Application, type ControllerClass } from '../../platform/app/application';
-import { HttpClient } from '../../platform/http';
-import { Catalog } from '../catalog-controller';
-import { CatalogNavigation, type PageClass } from '../catalog-navigation';
-import type { CatalogServices } from '../catalog-services';
+import { Application, type ControllerClass } from '../../src/platform/app/application';
+import { HttpClient } from '../../src/platform/http';
+import { Catalog } from '../../src/mainscreen/catalog-controller';
+import { CatalogNavigation, type PageClass } from '../../src/mainscreen/catalog-navigation';
+import type { CatalogServices } from '../../src/mainscreen/catalog-services';
 import { TEST_SCREEN_PAGES } from './test-pages';
 
 /** The parts of a shell a test gives; the rest answer nothing and record nothing. */

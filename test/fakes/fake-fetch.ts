@@ -1,4 +1,4 @@
-import type { FetchFunction } from '../../platform/http';
+import type { FetchFunction } from '../../src/platform/http';
 
 /** A request as the fake server saw it. */
 export interface SeenRequest {
@@ -39,9 +39,4 @@ export function fakeFetch(route: FakeRoute): { fetch: FetchFunction; requests: S
     });
   };
   return { fetch, requests };
-}
-
-/** Lets every pending answer and its callbacks run. */
-export function settle(): globalThis.Promise<void> {
-  return new globalThis.Promise((resolve) => setTimeout(resolve, 0));
 }

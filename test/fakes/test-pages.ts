@@ -1,9 +1,9 @@
-import type { Anthology } from '../../server/anthology';
-import type { CatalogQuery } from '../../server/catalog-query';
-import type { PageClass } from '../catalog-navigation';
-import { CatalogView } from '../catalog-view';
-import type { SectionGrid, TitleCard } from '../page-ports';
-import { PlaceholderPage, type PlaceholderPageConfig } from '../placeholder-page';
+import type { Anthology } from '../../src/server/anthology';
+import type { CatalogQuery } from '../../src/server/catalog-query';
+import type { PageClass } from '../../src/mainscreen/catalog-navigation';
+import { CatalogView } from '../../src/mainscreen/catalog-view';
+import type { SectionGrid, TitleCard } from '../../src/mainscreen/page-ports';
+import { PlaceholderPage, type PlaceholderPageConfig } from '../../src/mainscreen/placeholder-page';
 
 /** Every load of a test page, as [item id, query], in order. */
 export const pageLoads: Array<[string | null, CatalogQuery]> = [];

@@ -1,7 +1,7 @@
-import { fakeCatalogPort, fakePageStack, installCatalogPort } from '../../../test/fakes/catalog-port';
-import type { SideMenuPort } from '../../core/catalog-port';
-import type { Component } from '../../platform/ui/component';
-import type { CatalogQuery } from '../../server/catalog-query';
+import type { SideMenuPort } from '../../src/core/catalog-port';
+import type { Component } from '../../src/platform/ui/component';
+import type { CatalogQuery } from '../../src/server/catalog-query';
+import { fakeCatalogPort, fakePageStack, installCatalogPort } from './catalog-port';
 
 /** The parts of the catalog controller that the bars reach at key time; tests set what they need. */
 export interface FakeCatalog {
