@@ -4,6 +4,7 @@
 import { runningCatalog, type CatalogPort } from '../core/catalog-port';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
 import type { Component } from '../platform/ui/component';
+import { keepInView } from '../platform/ui/keep-in-view';
 
 const DESKTOP_SHELL = 3;
 const PLAIN_BROWSER = 10;
@@ -26,7 +27,9 @@ export function focusMenu(): void {
 
 /** The featured carousel keeps its slides under its own transforms: focus must not scroll them. */
 function focusFirstVisibleSlide(front: Component): void {
-  focusElement(front.querySelector('.tm-carousel-slide-in-view'), { preventScroll: true });
+  const slide = front.querySelector<HTMLElement>('.tm-carousel-slide-in-view');
+  focusElement(slide, { preventScroll: true });
+  if (slide) keepInView(slide);
 }
 
 /** The top bar's sort selector where its group is shown, else the front page's own one. */

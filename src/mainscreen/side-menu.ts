@@ -5,6 +5,7 @@ import { FocusGrid } from '../core/focus-grid';
 import { Button } from '../platform/ui/button';
 import { Component, type ComponentConfig } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
+import { keepInView } from '../platform/ui/keep-in-view';
 import { navElement } from '../platform/ui/nav-hooks';
 import { activePage, focusActivePage, tapBackButtonWhenDisplayed, tapComponent } from './catalog-access';
 import { SideMenuList, type MenuRow } from './side-menu-list';
@@ -93,9 +94,12 @@ export class SideMenu extends Container {
     this.list.rowOf(id)?.setAlarmValue?.(value);
   }
 
-  /** Focuses the first row; the menu may lie off screen, so nothing scrolls to it. */
+  /** Focuses the first row; the menu may lie off screen, so only its own list scrolls to the row. */
   override focus(): void {
-    this.listItems[0]?.focus({ preventScroll: true });
+    const row = this.listItems[0];
+    if (!row) return;
+    row.focus({ preventScroll: true });
+    keepInView(row);
   }
 
   private runSelection(entry: SideMenuEntry): void {

@@ -5,6 +5,7 @@ import { Constants } from '../core/constants';
 import { Carousel } from '../platform/carousel';
 import { errorText } from '../platform/error-text';
 import { Component, type ComponentConfig } from '../platform/ui/component';
+import { keepInView } from '../platform/ui/keep-in-view';
 import { navElement, type NavElement } from '../platform/ui/nav-hooks';
 import { Viewport } from '../platform/ui/viewport';
 import type { Anthology } from '../server/anthology';
@@ -194,6 +195,7 @@ export class TopAnthologies extends Component {
     if (!slide || slide.offsetParent === null) return false;
     // The carousel moves its slides by transforms: the browser's scrolling into view would shift them.
     slide.focus({ preventScroll: true });
+    keepInView(slide);
     return true;
   }
 

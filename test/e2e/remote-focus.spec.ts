@@ -122,3 +122,56 @@ function gridOrder(response: Response): string | null {
   if (url.pathname !== SEARCH_PATH || !url.searchParams.has('offset')) return null;
   return url.searchParams.get('order') ?? '';
 }
+
+test.describe('a focused element is always in view, whole and below the top bar', () => {
+  /** Presses the key and waits until the focus lands where wanted. */
+  async function press(page: Page, key: string, wanted: RegExp): Promise<void> {
+    await page.keyboard.press(key);
+    await expect.poll(() => focusedElement(page)).toMatch(wanted);
+  }
+
+  async function expectFocusedInView(page: Page): Promise<void> {
+    const { bar, focused, window } = await page.evaluate(() => ({
+      bar: document.querySelector('tm-top-bar')!.getBoundingClientRect().bottom,
+      focused: document.activeElement!.getBoundingClientRect().toJSON() as DOMRect,
+      window: innerHeight,
+    }));
+    expect(focused.top, 'the top of the focused element under the bar').toBeGreaterThanOrEqual(bar - 0.5);
+    expect(focused.bottom, 'its bottom in the window').toBeLessThanOrEqual(window + 0.5);
+  }
+
+  for (const viewport of [
+    { width: 1920, height: 1080 },
+    { width: 1280, height: 720 },
+  ]) {
+    test(`Up from the first line's see-all to the carousel, with the page scrolled down (${viewport.width}×${viewport.height})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('./');
+      await frontPageTakesKeys(page);
+      for (const wanted of [/^see-all/, /^line cell/, /^see-all/, /^line cell/])
+        await press(page, 'ArrowDown', wanted);
+      for (const wanted of [/^see-all/, /^line cell/, /^see-all/]) await press(page, 'ArrowUp', wanted);
+      await press(page, 'ArrowUp', /^slide$/);
+      await expectFocusedInView(page);
+    });
+  }
+
+  test('the side menu\'s first row, after the menu scrolled down to "Поддержка" (1280×720)', async ({
+    page,
+  }) => {
+    await page.goto('./');
+    await frontPageTakesKeys(page);
+    await press(page, 'ArrowDown', /^see-all/);
+    await press(page, 'ArrowLeft', /^menu TOLMAR$/);
+    for (let presses = 0; (await focusedElement(page)) !== 'menu SUPPORT'; presses += 1) {
+      expect(presses, 'Down presses to "Поддержка"').toBeLessThan(20);
+      await page.keyboard.press('ArrowDown');
+    }
+    await press(page, 'ArrowRight', /^slide$/);
+    await press(page, 'ArrowDown', /^see-all/);
+    await press(page, 'ArrowLeft', /^menu TOLMAR$/);
+    await expectFocusedInView(page);
+  });
+});
