@@ -95,7 +95,7 @@ test.describe('the title grid gives the focus to its first cell once the cells a
     await expect.poll(() => focusedElement(page)).toBe('menu TOLMAR');
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => focusedElement(page)).toBe('slide');
+    await frontPageTakesKeys(page);
     // Later than the grid's own focus step after it is shown again.
     await page.route(
       (url) => url.pathname === SEARCH_PATH && url.searchParams.has('offset'),
