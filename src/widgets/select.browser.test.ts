@@ -409,6 +409,30 @@ describe('focus loss', () => {
   });
 });
 
+describe('leaving the page', () => {
+  test.each<[string, SelectConfig]>([
+    ['modal single choice', { multi: false }],
+    ['modal multiple choice', { multi: true }],
+    ['inline list', { multi: false, isModal: false }],
+  ])('%s: the open list and its mask close as on Cancel', async (_name, config) => {
+    document.body.setAttribute('focuses', 'false');
+    const { select, events } = mountSelect(config);
+    await userEvent.click(header(select));
+    if (config.multi) await userEvent.click(optionByText('IMDb'));
+    page.hide();
+    try {
+      await vi.waitFor(() => expect(list()).toBeNull());
+      expect(document.querySelector('.tm-mask-invisible')).toBeNull();
+      expect(isOpen(select)).toBe(false);
+      expect(events).toEqual([]);
+    } finally {
+      page.show();
+    }
+    await userEvent.click(header(select));
+    expect(isOpen(select)).toBe(true);
+  });
+});
+
 describe('selectValues', () => {
   test('[0] on a required single choice marks and reports the first record and closes the list', async () => {
     const { select, events } = mountSelect({ multi: false, required: true, selected: [2] });

@@ -77,6 +77,7 @@ export class Select extends Component {
   private marks: boolean[] = [];
   private values: string[] = [];
   private focusLossTimer = 0;
+  private displayWatch: ResizeObserver | null = null;
 
   protected override initComponent(): void {
     super.initComponent();
@@ -178,6 +179,7 @@ export class Select extends Component {
     const list = this.list;
     if (list === null || !this.open || list.parentNode === null) return;
     this.open = false;
+    this.displayWatch?.disconnect();
     list.remove();
     this.mask?.remove();
     this.classList.remove('tm-select-open');
@@ -268,6 +270,7 @@ export class Select extends Component {
     this.classList.add('tm-select-open');
     this.attachList(this.ensureList());
     this.buildNavigation();
+    this.watchDisplay();
   }
 
   /** Builds the list the first time it is needed; it lives as long as the control. */
@@ -316,6 +319,16 @@ export class Select extends Component {
 
   private leavesSideways(): boolean {
     return !this.isListAttached() || (!this.isMulti() && document.activeElement === this.header);
+  }
+
+  // The list lies outside the control's page: when that page is left (route, intent, error page) and
+  // the control stops being displayed, the list and its mask go too, as on Cancel.
+  private watchDisplay(): void {
+    this.displayWatch ??= new ResizeObserver((entries) => {
+      const { width, height } = entries[entries.length - 1].contentRect;
+      if (width === 0 && height === 0) this.close();
+    });
+    this.displayWatch.observe(this.header);
   }
 
   private createMask(): HTMLElement {
