@@ -18,6 +18,8 @@ export interface DemoServer extends Server {
   readonly faults: FaultSwitches;
   readonly catalog: Catalog;
   readonly requests: RequestLog;
+  /** Serves the app from another folder from now on, as after a deployment of a newer build. */
+  setRoot(root: string): void;
 }
 
 export const APP_PATH: string;

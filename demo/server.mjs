@@ -142,7 +142,7 @@ function answerRequestLog(req, res, requests, cors) {
  * @param {{ root: string, seed?: number, size?: number, build?: string, corsOrigins?: string[] }} options
  */
 export function createDemoServer({ root, seed, size, build, corsOrigins }) {
-  const appRoot = resolve(root);
+  let appRoot = resolve(root);
   const catalog = generateCatalog({ seed, size });
   const api = createCatalogApi({ catalog, build });
   const sessions = createSessions();
@@ -222,6 +222,9 @@ export function createDemoServer({ root, seed, size, build, corsOrigins }) {
     faults,
     catalog,
     requests,
+    setRoot(next) {
+      appRoot = resolve(next);
+    },
     // Stopping does not wait for the connections a browser keeps open.
     close(callback) {
       faults.cancelWaits();

@@ -1,4 +1,8 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { APP_FILES_WORKER, WORKER_ACTIVATED } from '../src/platform/app/app-files.ts';
 import { buildStyleSheets } from './style-sheets.ts';
 
 const CSS_SOURCE = 'src/resources/css';
@@ -81,6 +85,63 @@ function buildRecordPlugin(): Plugin {
   };
 }
 
+const WORKER_TEMPLATE = new URL('./app-files-worker.js', import.meta.url);
+
+function filesBelow(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesBelow(path) : [path];
+  });
+}
+
+/** The build's own files by name, as the worker keeps them: the bundle's and the public folder's. */
+function buildFiles(
+  bundle: Record<string, { type: string }>,
+  publicDir: string,
+): Map<string, string | Uint8Array> {
+  const files = new Map<string, string | Uint8Array>();
+  for (const [name, output] of Object.entries(bundle)) {
+    const content = output as { code?: string; source?: string | Uint8Array };
+    files.set(name, content.code ?? content.source ?? '');
+  }
+  for (const path of filesBelow(publicDir))
+    files.set(relative(publicDir, path).split(sep).join('/'), readFileSync(path));
+  return files;
+}
+
+// Named by what it holds: a build with the same output keeps its id, and no start offers a reload.
+function buildId(files: Map<string, string | Uint8Array>): string {
+  const hash = createHash('sha256');
+  for (const name of [...files.keys()].sort())
+    hash.update(name).update('\0').update(files.get(name)!).update('\0');
+  return hash.digest('hex').slice(0, 16);
+}
+
+function appFilesWorkerPlugin(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'tolmar-app-files-worker',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle: {
+      // After the other plugins have added their files (index.html, the style sheets).
+      order: 'post',
+      handler(_options, bundle) {
+        const files = buildFiles(bundle, publicDir);
+        const build = { id: buildId(files), files: [...files.keys()].sort(), activated: WORKER_ACTIVATED };
+        const source = readFileSync(WORKER_TEMPLATE, 'utf8').replace(
+          '__APP_FILES_BUILD__;',
+          `${JSON.stringify(build)};`,
+        );
+        this.emitFile({ type: 'asset', fileName: APP_FILES_WORKER, source });
+      },
+    },
+  };
+}
+
 export function appPlugins(): Plugin[] {
-  return [styleSheetsPlugin(), contentSecurityPolicyPlugin(), buildRecordPlugin()];
+  return [styleSheetsPlugin(), contentSecurityPolicyPlugin(), buildRecordPlugin(), appFilesWorkerPlugin()];
 }

@@ -1,12 +1,14 @@
 import './initialise';
 import { DeviceNativeController } from './bridge/device-native-controller';
 import { MediaNativeController } from './bridge/media-native-controller';
-import { NativeUtils } from './bridge/native-utils';
+import { NativeUtils, readShellEnvironment } from './bridge/native-utils';
+import { chooseShell } from './bridge/shell-choice';
 import { StorageNativeController } from './bridge/storage-native-controller';
 import { Build } from './core/build';
 import { CommonUtils } from './core/common-utils';
 import { Constants } from './core/constants';
 import { Preferences } from './core/preferences';
+import { APP_FILES_WORKER, keepAppFiles } from './platform/app/app-files';
 import { Application } from './platform/app/application';
 import { detectEnvironment } from './platform/environment';
 import { Facade } from './server/facade';
@@ -30,9 +32,15 @@ CommonUtils.init({
   application: Application,
 });
 
-createTolmarApplication({
+const app = createTolmarApplication({
   device: DeviceNativeController,
   environment,
   isPhoneShell: NativeUtils.isPhoneShell(),
   win: window,
-}).start();
+});
+app.start();
+
+// The phone and desktop shells load the app from their own files; the dev server serves the sources.
+if (import.meta.env.PROD && chooseShell(readShellEnvironment(window)) === 'browser') {
+  keepAppFiles(window, APP_FILES_WORKER, () => app.notifyUpdated());
+}
