@@ -1,3 +1,4 @@
+import { DeviceOrdinals } from '../core/device-ordinals';
 import { SCHEME } from '../core/url-navigation';
 import type { Environment } from '../platform/environment';
 import { Toast } from '../platform/ui/toast';
@@ -217,7 +218,7 @@ export class BrowserDeviceController extends AbstractDeviceController {
   }
 
   override getDeviceOrdinal(done?: OrdinalCallback): void {
-    done?.(10);
+    done?.(DeviceOrdinals.TV);
   }
 
   /** The sheet by the body's size; no saved scale counts here. */

@@ -1,3 +1,4 @@
+import type { DeviceOrdinal } from '../core/device-ordinals';
 import type { AddErrorValue } from './file-state';
 import type { DownloadAttrs, LocalShare } from './local-share';
 
@@ -84,9 +85,6 @@ export type StreamCommand =
   | 'change-progress'
   | 'request-status'
   | 'search-devices';
-
-/** The only device classes the shells answer: 3 desktop, 5 phone, 7 tablet, 10 TV box and plain browser. */
-export type DeviceOrdinal = 3 | 5 | 7 | 10;
 
 export type OrdinalCallback = (ordinal: DeviceOrdinal, diagonal?: number | null) => void;
 

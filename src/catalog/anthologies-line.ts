@@ -2,12 +2,13 @@ import { html, render } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { CommonUtils } from '../core/common-utils';
 import { Component, type ComponentConfig } from '../platform/ui/component';
+import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { navElement, type NavElement } from '../platform/ui/nav-hooks';
 import { Anthology } from '../server/anthology';
 import type { CatalogQuery, CatalogSection } from '../server/catalog-query';
 import { anthologyCell } from './anthology-cell';
 import { CoverLoader } from './cover-loader';
-import { focusAboveFirstLine, focusElement, focusMenu } from './line-neighbours';
+import { focusAboveFirstLine, focusMenu } from './line-neighbours';
 
 export interface AnthologiesLineConfig extends ComponentConfig {
   /** The section shown; its `total` is not. */
@@ -262,9 +263,7 @@ export class AnthologiesLine extends Component {
     return (
       lines
         .slice(lines.indexOf(this) + 1)
-        .find(
-          (line): line is AnthologiesLine => line instanceof AnthologiesLine && line.offsetParent !== null,
-        ) ?? null
+        .find((line): line is AnthologiesLine => line instanceof AnthologiesLine && isDisplayed(line)) ?? null
     );
   }
 

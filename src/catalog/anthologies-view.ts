@@ -6,6 +6,7 @@ import { KeyboardNavigation } from '../core/keyboard-navigation';
 import type { SectionGrid } from '../mainscreen/page-ports';
 import type { ReadOperation } from '../platform/data/proxy';
 import { Container, type ContainerConfig } from '../platform/ui/container';
+import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { Label } from '../platform/ui/label';
 import { navElement } from '../platform/ui/nav-hooks';
 import { Anthology } from '../server/anthology';
@@ -20,7 +21,7 @@ import { CELL_CLS, GridCells, indexOfCell } from './grid-cells';
 import { gridPageSize } from './grid-layout';
 import { orderOfSortText, sortIdOfOrder } from './grid-sort';
 import { gridPageTitle } from './grid-titles';
-import { focusElement, focusMenu } from './line-neighbours';
+import { focusMenu } from './line-neighbours';
 
 export interface AnthologiesViewConfig extends ContainerConfig {
   query?: CatalogQuery | null;
@@ -53,10 +54,6 @@ function storeTypeOf(type: string | undefined): ListStoreType {
 
 function bodyShowsFocus(): boolean {
   return document.body.getAttribute('focuses') === 'true';
-}
-
-function isDisplayed(element: HTMLElement): boolean {
-  return element.offsetParent !== null;
 }
 
 /**

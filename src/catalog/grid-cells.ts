@@ -4,13 +4,13 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { CommonUtils } from '../core/common-utils';
 import { Constants } from '../core/constants';
 import type { MoveName } from '../core/grid-moves';
+import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { navElement } from '../platform/ui/nav-hooks';
 import type { Anthology } from '../server/anthology';
 import { anthologyCell } from './anthology-cell';
 import { CoverLoader } from './cover-loader';
 import { cellMoveTarget } from './grid-keys';
 import { cellsPerRow, gridParts, mountedRows, rowCountOf, type GridPart, type RowRange } from './grid-layout';
-import { focusElement } from './line-neighbours';
 
 export interface GridCellsOptions {
   /** The element that scrolls the cells; the cells' block lies inside it. */
@@ -32,8 +32,9 @@ export const CELL_CLS = 'a-dataview-item';
 // Covers start loading a view's height before they scroll in.
 const COVER_MARGIN = '100% 0px';
 
-function isLaidOut(element: HTMLElement): boolean {
-  return element.offsetParent !== null && element.clientWidth > 0;
+/** Laid out with a width to measure cells against. */
+function hasWidth(element: HTMLElement): boolean {
+  return isDisplayed(element) && element.clientWidth > 0;
 }
 
 function outerSize(cell: HTMLElement): CellSize {
@@ -123,7 +124,7 @@ export class GridCells {
 
   /** Measures a cell and the width across again; rows are laid out anew when they changed. */
   remeasure(): void {
-    if (this.records.length > 0 && isLaidOut(this.element) && this.measure()) this.draw();
+    if (this.records.length > 0 && hasWidth(this.element) && this.measure()) this.draw();
   }
 
   destroy(): void {
@@ -222,7 +223,7 @@ export class GridCells {
   /** The rows near the view; while the grid is not laid out, a window's height from the top. */
   private rowsNearView(rowCount: number): RowRange {
     const { scroller } = this.options;
-    const laidOut = isLaidOut(scroller);
+    const laidOut = hasWidth(scroller);
     const top = laidOut ? scroller.scrollTop - this.element.offsetTop : 0;
     const height = laidOut ? scroller.clientHeight : window.innerHeight;
     return mountedRows({ top, height }, this.cellSizeOrNominal().height, rowCount);

@@ -2,23 +2,11 @@
 // first line of a page. Found through the running `Catalog` controller at key time, so a line works
 // on every page that holds lines; a target that is not built yet moves nothing.
 import { runningCatalog, type CatalogPort } from '../core/catalog-port';
+import { isTvLike } from '../core/device-ordinals';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
 import type { Component } from '../platform/ui/component';
+import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { keepInView } from '../platform/ui/keep-in-view';
-
-const DESKTOP_SHELL = 3;
-const PLAIN_BROWSER = 10;
-
-function isDisplayed(element: Element | null | undefined): element is HTMLElement {
-  return element instanceof HTMLElement && element.offsetParent !== null;
-}
-
-/** Made focusable just before the move; a missing element moves nothing. */
-export function focusElement(element: Element | null | undefined, options?: FocusOptions): void {
-  if (!(element instanceof HTMLElement)) return;
-  element.tabIndex = 0;
-  element.focus(options);
-}
 
 /** The side menu's focus lands on its first row. */
 export function focusMenu(): void {
@@ -55,7 +43,6 @@ export function focusAboveFirstLine(): void {
     return;
   }
   if (page !== catalog.getCatalogView()) return;
-  const ordinal = KeyboardNavigation.getOrdinal();
-  if (ordinal === PLAIN_BROWSER || ordinal === DESKTOP_SHELL) focusFirstVisibleSlide(page);
+  if (isTvLike(KeyboardNavigation.getOrdinal())) focusFirstVisibleSlide(page);
   else focusSortSelector(catalog, page);
 }

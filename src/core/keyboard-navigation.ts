@@ -15,6 +15,7 @@ import { InputField } from '../platform/ui/text-field';
 import { Viewport } from '../platform/ui/viewport';
 import { runningCatalog, type CatalogPort } from './catalog-port';
 import { Constants } from './constants';
+import { DeviceOrdinals } from './device-ordinals';
 import {
   exitStep,
   isLeftByTopBarBack,
@@ -23,6 +24,7 @@ import {
   shownPage,
   tapTopBarBack,
 } from './mobile-back-button-handler';
+import { PageIds, type PageId } from './page-ids';
 import type { NavigationDevicePort } from './shell-ports';
 
 /** A screen (a page of a navigation container) remembers the control Enter was last pressed on. */
@@ -44,22 +46,20 @@ const KEYS = new Map<number, KeyRule>([
 ]);
 const ENTER = 13;
 const BACKSPACE = 8;
-const DESKTOP_SHELL = 3;
-const PLAIN_BROWSER = 10;
 const FOCUS_FRAME_ORDINALS = new Set([7, 8, 10, 11]);
 
 /** Pages whose Back leads to the front page (after closing their open filter box, if any). */
-const ROOT_PAGE_IDS = new Set([
-  'settings-app',
-  'catalog-section',
-  'support-view',
-  'about-app',
-  'local-files',
-  'deferred',
-  'soon-page-view',
-  'subscriptions-page-view',
-  'history-page-view',
-  'start-view',
+const ROOT_PAGE_IDS: ReadonlySet<string> = new Set<PageId>([
+  PageIds.SETTINGS,
+  PageIds.SECTION_GRID,
+  PageIds.SUPPORT,
+  PageIds.ABOUT,
+  PageIds.DOWNLOADS,
+  PageIds.FAVOURITES,
+  PageIds.SOON,
+  PageIds.SUBSCRIPTIONS,
+  PageIds.HISTORY,
+  PageIds.START,
 ]);
 
 const POINTER_EVENTS = [
@@ -179,7 +179,9 @@ export function createKeyboardNavigation({
 
   /** On the desktop shell Enter in a multi-line field writes a new line. */
   function keepsNewline(keyCode: number, control: Element): boolean {
-    return keyCode === ENTER && ordinal === DESKTOP_SHELL && control instanceof HTMLTextAreaElement;
+    return (
+      keyCode === ENTER && ordinal === DeviceOrdinals.DESKTOP_SHELL && control instanceof HTMLTextAreaElement
+    );
   }
 
   function memorizeEnter(event: KeyboardEvent, control: Element): void {
@@ -320,7 +322,7 @@ export function createKeyboardNavigation({
     backbuttonHandler(): void {
       console.log('BackBatton pressed');
       if (closeOpenList()) return;
-      if (ordinal !== PLAIN_BROWSER && mobileBack.handleBackButton()) return;
+      if (ordinal !== DeviceOrdinals.TV && mobileBack.handleBackButton()) return;
       if (backOnFocusedControl()) return;
       backOnPage();
     },

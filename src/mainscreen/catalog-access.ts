@@ -2,6 +2,7 @@
 // and a page that is not built yet answers null: then nothing moves.
 import { runningCatalog } from '../core/catalog-port';
 import type { Component } from '../platform/ui/component';
+import { isDisplayed } from '../platform/ui/element-focus';
 
 /** The page the page stack shows now. */
 export function activePage(): Component | null {
@@ -20,11 +21,6 @@ export function focusMenu(): void {
 /** For pages without a control of their own: the top bar's first shown control, its Back on most pages. */
 export function focusTitleBar(): void {
   runningCatalog()?.getTitleBar()?.focus();
-}
-
-/** Laid out: attached, nothing above it hidden. */
-export function isDisplayed(element: HTMLElement | null | undefined): element is HTMLElement {
-  return element?.offsetParent != null;
 }
 
 /** What a tap does, for Enter on a control; a disabled control takes no tap. */

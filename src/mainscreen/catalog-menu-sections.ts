@@ -1,5 +1,6 @@
 import { CommonUtils } from '../core/common-utils';
 import { Constants, type ContentTypeName } from '../core/constants';
+import { PageIds } from '../core/page-ids';
 import type { Application } from '../platform/app/application';
 import { errorText } from '../platform/error-text';
 import type { HttpResponse } from '../platform/http';
@@ -13,8 +14,6 @@ import type { EditableQuery, QueryPage } from './page-ports';
 import { isWebUrl } from './web-url';
 
 const LOCAL_HASH = 'local';
-const SUPPORT_PAGE = 'support-view';
-const FAVORITES_PAGE = 'deferred';
 
 /** The side menu's content entries: `selectFilms` runs `onLeftMenuSelectFilms`, which opens FILMS. */
 const SECTION_ENTRIES = {
@@ -94,7 +93,7 @@ abstract class MenuSections extends CatalogRefs {
       this.logNavigation('DEFERRED');
       this.showCatalogViewWithQuery(page, query, true);
       // Also when the page was shown already: the hash may still name another page.
-      CommonUtils.pushToHistory('catalog', FAVORITES_PAGE);
+      CommonUtils.pushToHistory('catalog', PageIds.FAVOURITES);
     }, this);
   }
 
@@ -137,7 +136,7 @@ abstract class MenuSections extends CatalogRefs {
     const support = this.getSupportView();
     if (stack && support) stack.setActiveItem(support);
     this.logNavigation('SUPPORT');
-    CommonUtils.pushToHistory('catalog', SUPPORT_PAGE);
+    CommonUtils.pushToHistory('catalog', PageIds.SUPPORT);
     this.updateNavControls();
   }
 

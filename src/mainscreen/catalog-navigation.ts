@@ -1,12 +1,13 @@
 import { KeyboardNavigation, type Screen } from '../core/keyboard-navigation';
+import { PageIds, type PageId } from '../core/page-ids';
 import { detectEnvironment } from '../platform/environment';
 import type { Component } from '../platform/ui/component';
 import { Container, type ContainerConfig } from '../platform/ui/container';
+import { isDisplayed } from '../platform/ui/element-focus';
 import type { SwipeDetail } from '../platform/ui/gestures';
 import type { Label } from '../platform/ui/label';
 import { ImagesViewer } from '../widgets/images-viewer';
 import { AboutView } from './about-view';
-import { isDisplayed } from './catalog-access';
 import { CatalogView } from './catalog-view';
 import type { TitledPage, TrailerPage } from './page-ports';
 import { menuSwipeAction } from './panel-swipe';
@@ -18,7 +19,7 @@ import { TopBar } from './top-bar';
 export type PageClass = (new () => Component) & Pick<typeof Component, 'alias' | 'create'>;
 
 export interface PageRow {
-  itemId: string;
+  itemId: PageId;
   alias: string;
   /** A fixed title; pages whose title follows their query have none. */
   title?: string;
@@ -27,40 +28,45 @@ export interface PageRow {
 
 /** The pages of the main screen, in this order; the first is shown at start. */
 export const PAGE_ROWS: readonly PageRow[] = [
-  { itemId: 'start-view', alias: 'start-view', title: ' ' },
-  { itemId: 'catalog', alias: 'catalog-view', title: 'Tolmar' },
-  { itemId: 'catalog-section', alias: 'anthologies-view' },
-  { itemId: 'subscription-section', alias: 'anthologies-view', config: { storeType: 'subscriptions' } },
+  { itemId: PageIds.START, alias: 'start-view', title: ' ' },
+  { itemId: PageIds.FRONT, alias: 'catalog-view', title: 'Tolmar' },
+  { itemId: PageIds.SECTION_GRID, alias: 'anthologies-view' },
+  { itemId: PageIds.SUBSCRIPTION_SECTION, alias: 'anthologies-view', config: { storeType: 'subscriptions' } },
   {
-    itemId: 'subscriptions-page-view',
+    itemId: PageIds.SUBSCRIPTIONS,
     alias: 'subscriptions-page-view',
     title: 'Подписки',
     config: { showTopCarousel: false },
   },
-  { itemId: 'deferred', alias: 'catalog-view', title: 'Избранное', config: { showTopCarousel: false } },
-  { itemId: 'deferred-section', alias: 'anthologies-view', config: { storeType: 'deferred' } },
-  { itemId: 'viewed-section', alias: 'anthologies-view-viewed', title: 'Просмотрено' },
-  { itemId: 'search', alias: 'simple-search', title: 'Поиск' },
-  { itemId: 'subscription-filter-view', alias: 'subscription-filter-view', title: 'Фильтры подписки' },
-  { itemId: 'search-section', alias: 'anthologies-view' },
-  { itemId: 'sets', alias: 'sets', title: 'Подборки' },
-  { itemId: 'sets-section', alias: 'anthologies-view' },
-  { itemId: 'anthology', alias: 'anthology', title: 'Tolmar' },
-  { itemId: 'images-viewer', alias: 'images-viewer', title: 'Кадры' },
-  { itemId: 'feedback', alias: 'anthology-feedback', title: 'Tolmar' },
-  { itemId: 'soon-section', alias: 'anthologies-view', config: { storeType: 'soon' } },
-  { itemId: 'soon-page-view', alias: 'soon-page-view', title: 'Скоро', config: { showTopCarousel: false } },
-  { itemId: 'history-section', alias: 'anthologies-view', config: { storeType: 'anthologies' } },
   {
-    itemId: 'history-page-view',
+    itemId: PageIds.FAVOURITES,
+    alias: 'catalog-view',
+    title: 'Избранное',
+    config: { showTopCarousel: false },
+  },
+  { itemId: PageIds.FAVOURITES_SECTION, alias: 'anthologies-view', config: { storeType: 'deferred' } },
+  { itemId: PageIds.VIEWED_SECTION, alias: 'anthologies-view-viewed', title: 'Просмотрено' },
+  { itemId: PageIds.SEARCH, alias: 'simple-search', title: 'Поиск' },
+  { itemId: PageIds.SUBSCRIPTION_FILTERS, alias: 'subscription-filter-view', title: 'Фильтры подписки' },
+  { itemId: PageIds.SEARCH_SECTION, alias: 'anthologies-view' },
+  { itemId: PageIds.SETS, alias: 'sets', title: 'Подборки' },
+  { itemId: PageIds.SETS_SECTION, alias: 'anthologies-view' },
+  { itemId: PageIds.TITLE_CARD, alias: 'anthology', title: 'Tolmar' },
+  { itemId: PageIds.STILLS, alias: 'images-viewer', title: 'Кадры' },
+  { itemId: PageIds.FEEDBACK, alias: 'anthology-feedback', title: 'Tolmar' },
+  { itemId: PageIds.SOON_SECTION, alias: 'anthologies-view', config: { storeType: 'soon' } },
+  { itemId: PageIds.SOON, alias: 'soon-page-view', title: 'Скоро', config: { showTopCarousel: false } },
+  { itemId: PageIds.HISTORY_SECTION, alias: 'anthologies-view', config: { storeType: 'anthologies' } },
+  {
+    itemId: PageIds.HISTORY,
     alias: 'history-page-view',
     title: 'История',
     config: { showTopCarousel: false },
   },
-  { itemId: 'local-files', alias: 'local-view', title: 'Мои загрузки' },
-  { itemId: 'settings-app', alias: 'settings-app', title: 'Настройки' },
-  { itemId: 'support-view', alias: 'support-view', title: 'Поддержка' },
-  { itemId: 'about-app', alias: 'about-app', title: 'О программе' },
+  { itemId: PageIds.DOWNLOADS, alias: 'local-view', title: 'Мои загрузки' },
+  { itemId: PageIds.SETTINGS, alias: 'settings-app', title: 'Настройки' },
+  { itemId: PageIds.SUPPORT, alias: 'support-view', title: 'Поддержка' },
+  { itemId: PageIds.ABOUT, alias: 'about-app', title: 'О программе' },
 ];
 
 /** The main screen's own pages; the other screens' pages are handed over at creation. */

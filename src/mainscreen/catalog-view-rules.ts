@@ -1,6 +1,8 @@
 // The front page's decisions apart from the DOM: which lines a reply gives, which sort entry a
 // query shows, which order a chosen entry asks for, and which selector a build wires.
 import { Constants, type SortOrder } from '../core/constants';
+import { isTvLike } from '../core/device-ordinals';
+import { PageIds } from '../core/page-ids';
 import type { CatalogQuery, CatalogSection } from '../server/catalog-query';
 import { sortContainerShown } from './nav-controls';
 
@@ -22,13 +24,6 @@ const ORDER_BY_ENTRY: ReadonlyArray<readonly [id: number, order: SortOrder]> = [
 const NEWEST_ENTRY = 1;
 const FIRST_ENTRY = 0;
 const MIN_WIDE_BODY = 800;
-
-/** The plain browser and the desktop shell are driven like TV boxes. */
-const TV_LIKE_ORDINALS: ReadonlySet<number> = new Set([10, 3]);
-
-export function isTvLike(ordinal: number | null | undefined): boolean {
-  return ordinal !== null && ordinal !== undefined && TV_LIKE_ORDINALS.has(ordinal);
-}
 
 /**
  * One line per section, grouped by content type in the shell's order and in reply order within a
@@ -99,5 +94,5 @@ export function wiredSelector({ pageId, ordinal, bodyWidth, bodyHeight }: SortWi
 
 /** The favourites page (and anything named after it) builds no sort; TV-like devices neither. */
 export function buildsOwnSort(pageId: string | null, ordinal: number): boolean {
-  return !(pageId ?? '').includes('deferred') && !isTvLike(ordinal);
+  return !(pageId ?? '').includes(PageIds.FAVOURITES) && !isTvLike(ordinal);
 }

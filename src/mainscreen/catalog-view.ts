@@ -3,9 +3,12 @@ import type { AbstractDeviceController } from '../bridge/abstract-device-control
 import { DeviceNativeController } from '../bridge/device-native-controller';
 import { CommonUtils } from '../core/common-utils';
 import { Constants } from '../core/constants';
+import { isTvLike } from '../core/device-ordinals';
+import { PageIds } from '../core/page-ids';
 import { KeyboardNavigation, type Screen } from '../core/keyboard-navigation';
 import type { Component } from '../platform/ui/component';
 import { Container, type ContainerConfig } from '../platform/ui/container';
+import { focusElement } from '../platform/ui/element-focus';
 import { navElement } from '../platform/ui/nav-hooks';
 import { Toast } from '../platform/ui/toast';
 import { Viewport } from '../platform/ui/viewport';
@@ -18,14 +21,13 @@ import { Separator } from '../widgets/separator';
 import { focusMenu, focusTitleBar } from './catalog-access';
 import {
   buildsOwnSort,
-  isTvLike,
   planLines,
   querySortedBy,
   sortEntryForOrder,
   wiredSelector,
   type LinePlan,
 } from './catalog-view-rules';
-import { firstSeeAllButton, focusElement, topBarSort } from './front-page-reach';
+import { firstSeeAllButton, topBarSort } from './front-page-reach';
 import type { QueryPage } from './page-ports';
 import { TopAnthologies } from './top-anthologies';
 
@@ -52,7 +54,6 @@ const PRODUCT_TITLE = 'Tolmar';
 const NOTHING_FOUND = 'Искомых данных не обнаружено';
 const TOAST_MS = 2000;
 const FOCUS_AFTER_BUILD_MS = 500;
-const FAVOURITES_ID = 'deferred';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -183,13 +184,9 @@ export class CatalogView extends Container implements QueryPage {
   /** The carousel's first visible slide when it is shown, else the page's first title cell, else the top bar. */
   override focus(options?: FocusOptions): void {
     if (this.getCarousel()?.focusFirstVisibleSlide()) return;
-    const cell = this.querySelector<HTMLElement>('.a-list-item');
-    if (!cell) {
-      focusTitleBar();
-      return;
-    }
-    cell.tabIndex = 0;
-    cell.focus(options);
+    const cell = this.querySelector('.a-list-item');
+    if (cell) focusElement(cell, options);
+    else focusTitleBar();
   }
 
   /** On every paint: scroll bars as the shell wants; by keys, the focus back where it was, or the menu. */
@@ -220,7 +217,7 @@ export class CatalogView extends Container implements QueryPage {
     if (!Array.isArray(sections) || sections.length === 0) return;
     const pageId = this.getItemId();
     this.wireSort(pageId, ordinal);
-    const favourites = (pageId ?? '').includes(FAVOURITES_ID);
+    const favourites = (pageId ?? '').includes(PageIds.FAVOURITES);
     this.addLines(planLines(sections, Object.keys(Constants.contentTypes), favourites));
     this.add(Separator.create());
     this.focusTimer = this.setTimer(() => this.focusAfterBuild(), FOCUS_AFTER_BUILD_MS);

@@ -3,8 +3,8 @@
 // a missing one moves nothing.
 import { runningCatalog } from '../core/catalog-port';
 import type { Component } from '../platform/ui/component';
+import { isDisplayed } from '../platform/ui/element-focus';
 import { Select } from '../widgets/select';
-import { isDisplayed } from './catalog-access';
 
 export function titleBar(): Component | null {
   return runningCatalog()?.getTitleBar() ?? null;
@@ -19,11 +19,4 @@ export function topBarSort(): Select | null {
 /** The first see-all button of a title line that is laid out: lines of hidden pages do not count. */
 export function firstSeeAllButton(): HTMLElement | null {
   return [...document.querySelectorAll<HTMLElement>('.a-list-all')].find(isDisplayed) ?? null;
-}
-
-/** Made focusable just before the move; a missing element moves nothing. */
-export function focusElement(element: HTMLElement | null | undefined): void {
-  if (!element) return;
-  element.tabIndex = 0;
-  element.focus();
 }

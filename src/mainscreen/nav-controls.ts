@@ -1,68 +1,63 @@
 import { Constants, type MenuId } from '../core/constants';
+import { DeviceOrdinals } from '../core/device-ordinals';
+import { PageIds, type PageId } from '../core/page-ids';
 
 // Which top-bar controls and which side-menu highlight go with which page of the page stack, as
 // pure decisions over item ids; the controller applies them.
 
-const FRONT_PAGE = 'catalog';
-const SECTION_GRID = 'catalog-section';
-const TITLE_CARD = 'anthology';
-const SETTINGS = 'settings-app';
-const STILLS = 'images-viewer';
-const PHONE = 5;
-
 /** Pages without a back button, whatever the server does. */
-const ROOT_PAGES: ReadonlySet<string> = new Set([
-  FRONT_PAGE,
-  SECTION_GRID,
-  'subscriptions-page-view',
-  SETTINGS,
-  'local-files',
-  'start-view',
-  'soon-page-view',
-  'history-page-view',
-  'deferred',
-  'support-view',
+const ROOT_PAGES: ReadonlySet<string> = new Set<PageId>([
+  PageIds.FRONT,
+  PageIds.SECTION_GRID,
+  PageIds.SUBSCRIPTIONS,
+  PageIds.SETTINGS,
+  PageIds.DOWNLOADS,
+  PageIds.START,
+  PageIds.SOON,
+  PageIds.HISTORY,
+  PageIds.FAVOURITES,
+  PageIds.SUPPORT,
 ]);
 
 /** How a page that needs the server comes back after the error page's 5 s. */
 export type UnavailableRetry = 'subscriptions' | 'soon' | 'support' | 'reopen';
 
 const RETRY_WHILE_UNAVAILABLE: Readonly<Record<string, UnavailableRetry>> = {
-  'subscriptions-page-view': 'subscriptions',
-  'soon-page-view': 'soon',
-  'support-view': 'support',
-  search: 'reopen',
-  'history-page-view': 'reopen',
-  deferred: 'reopen',
+  [PageIds.SUBSCRIPTIONS]: 'subscriptions',
+  [PageIds.SOON]: 'soon',
+  [PageIds.SUPPORT]: 'support',
+  [PageIds.SEARCH]: 'reopen',
+  [PageIds.HISTORY]: 'reopen',
+  [PageIds.FAVOURITES]: 'reopen',
 };
 
-const QUALITY_BUTTONS_HIDDEN: ReadonlySet<string> = new Set([
-  'deferred-section',
-  'deferred',
-  'local-files',
-  SETTINGS,
-  TITLE_CARD,
-  'subscriptions-page-view',
-  'soon-page-view',
-  'history-page-view',
-  'support-view',
-  'about-app',
-  STILLS,
+const QUALITY_BUTTONS_HIDDEN: ReadonlySet<string> = new Set<PageId>([
+  PageIds.FAVOURITES_SECTION,
+  PageIds.FAVOURITES,
+  PageIds.DOWNLOADS,
+  PageIds.SETTINGS,
+  PageIds.TITLE_CARD,
+  PageIds.SUBSCRIPTIONS,
+  PageIds.SOON,
+  PageIds.HISTORY,
+  PageIds.SUPPORT,
+  PageIds.ABOUT,
+  PageIds.STILLS,
 ]);
 
 /** Grids whose side-menu entry is the one of their query's content type. */
-const HIGHLIGHT_BY_TYPE: ReadonlySet<string> = new Set([
-  SECTION_GRID,
-  'search-section',
-  'sets-section',
-  'deferred-section',
+const HIGHLIGHT_BY_TYPE: ReadonlySet<string> = new Set<PageId>([
+  PageIds.SECTION_GRID,
+  PageIds.SEARCH_SECTION,
+  PageIds.SETS_SECTION,
+  PageIds.FAVOURITES_SECTION,
 ]);
 
 const FIXED_HIGHLIGHT: Readonly<Record<string, MenuId>> = {
-  [FRONT_PAGE]: Constants.menu.MAIN,
-  deferred: Constants.menu.FAVORITES,
-  'local-files': Constants.menu.DOWNLOADS,
-  [SETTINGS]: Constants.menu.SETTINGS,
+  [PageIds.FRONT]: Constants.menu.MAIN,
+  [PageIds.FAVOURITES]: Constants.menu.FAVORITES,
+  [PageIds.DOWNLOADS]: Constants.menu.DOWNLOADS,
+  [PageIds.SETTINGS]: Constants.menu.SETTINGS,
 };
 
 function ownValue<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
@@ -78,7 +73,7 @@ export function menuIdOf(name: unknown): MenuId | null {
 
 /** While the server is unreachable every page but the title card is a root page. */
 export function isRootPage(itemId: string | null, catalogAvailable: boolean): boolean {
-  return (!catalogAvailable && itemId !== TITLE_CARD) || ROOT_PAGES.has(itemId ?? '');
+  return (!catalogAvailable && itemId !== PageIds.TITLE_CARD) || ROOT_PAGES.has(itemId ?? '');
 }
 
 /** The logo shows on root pages of device ordinals 5 to 9; null leaves it as it is. */
@@ -87,7 +82,7 @@ export function logoShown(ordinal: number, root: boolean): boolean | null {
 }
 
 export function sortContainerShown(ordinal: number, itemId: string | null): boolean {
-  return itemId === FRONT_PAGE && ordinal !== PHONE;
+  return itemId === PageIds.FRONT && ordinal !== DeviceOrdinals.PHONE;
 }
 
 /** What the top bar shows for the page the stack shows when the update begins. */
@@ -107,9 +102,9 @@ export function navControlsFor(itemId: string | null, catalogAvailable: boolean)
   return {
     root,
     showBack: !root,
-    showVersion: itemId === SETTINGS,
-    frontPage: itemId === FRONT_PAGE,
-    sectionGrid: itemId === SECTION_GRID,
+    showVersion: itemId === PageIds.SETTINGS,
+    frontPage: itemId === PageIds.FRONT,
+    sectionGrid: itemId === PageIds.SECTION_GRID,
     retry: catalogAvailable ? null : (ownValue(RETRY_WHILE_UNAVAILABLE, itemId ?? '') ?? null),
   };
 }
@@ -132,7 +127,7 @@ export function pageControls(itemId: string | null, queryType: unknown): PageCon
   const id = itemId ?? '';
   return {
     qualityButtons: !QUALITY_BUTTONS_HIDDEN.has(id),
-    hideExtras: id === STILLS,
+    hideExtras: id === PageIds.STILLS,
     highlight: HIGHLIGHT_BY_TYPE.has(id) ? menuIdOf(queryType) : (ownValue(FIXED_HIGHLIGHT, id) ?? null),
   };
 }

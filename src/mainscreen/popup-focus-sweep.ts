@@ -1,5 +1,6 @@
 import { AppMsg } from '../core/app-msg';
 import { Component } from '../platform/ui/component';
+import { isDisplayed } from '../platform/ui/element-focus';
 import { existingWrapper, navElement, type NavHookName } from '../platform/ui/nav-hooks';
 
 /** Popups shown outside the focus grid, in the order the sweep visits them. */
@@ -17,10 +18,6 @@ function hasHook(element: HTMLElement, name: NavHookName): boolean {
   return (
     typeof navElement(element)[name] === 'function' || typeof existingWrapper(element)?.[name] === 'function'
   );
-}
-
-function isDisplayed(element: HTMLElement): boolean {
-  return element.offsetParent !== null;
 }
 
 /** A button presses as a tap would; an icon outside our buttons takes a click. */

@@ -2,9 +2,11 @@ import { DeviceNativeController } from '../bridge/device-native-controller';
 import type { SideMenuEntry } from '../bridge/side-menu-data';
 import { Constants } from '../core/constants';
 import { FocusGrid } from '../core/focus-grid';
+import { PageIds } from '../core/page-ids';
 import { Button } from '../platform/ui/button';
 import { Component, type ComponentConfig } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
+import { focusElement } from '../platform/ui/element-focus';
 import { keepInView } from '../platform/ui/keep-in-view';
 import { navElement } from '../platform/ui/nav-hooks';
 import { activePage, focusActivePage, tapBackButtonWhenDisplayed, tapComponent } from './catalog-access';
@@ -150,21 +152,18 @@ export class SideMenu extends Container {
 function focusLoginNeighbour(): void {
   const page = activePage();
   switch (page?.getItemId()) {
-    case 'catalog':
+    case PageIds.FRONT:
       page?.focus();
       return;
-    case 'catalog-section':
+    case PageIds.SECTION_GRID:
       focusFirstGridCell();
       return;
-    case 'settings-app':
+    case PageIds.SETTINGS:
       page?.down('#playerChooser')?.focus();
       return;
   }
 }
 
 function focusFirstGridCell(): void {
-  const cell = document.querySelector<HTMLElement>('.a-dataview-item');
-  if (!cell) return;
-  cell.tabIndex = 0;
-  cell.focus();
+  focusElement(document.querySelector('.a-dataview-item'));
 }

@@ -1,10 +1,10 @@
 // The featured carousel's sizes and captions apart from the DOM.
+import { DeviceOrdinals } from '../core/device-ordinals';
 
 /** A poster is 1280 × 520. */
 const SLIDE_RATIO = 1280 / 520;
 /** In landscape the band takes this share of the body's height. */
 const BAND_SHARE = 0.3;
-const PHONE = 5;
 const PHONE_PORTRAIT_NAME_PX = 25;
 
 export interface SizingInput {
@@ -48,7 +48,7 @@ export function captionSizes(
   scale: number,
   body: { ordinal: number | null; width: number; height: number },
 ): CaptionSizes {
-  const phonePortrait = body.ordinal === PHONE && isPortrait(body.width, body.height);
+  const phonePortrait = body.ordinal === DeviceOrdinals.PHONE && isPortrait(body.width, body.height);
   return {
     nameFont: (phonePortrait ? PHONE_PORTRAIT_NAME_PX : Math.max(13, height / 8.72)) * scale,
     textFont: Math.max(10, height / 19.2) * scale,

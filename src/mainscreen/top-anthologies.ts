@@ -5,12 +5,13 @@ import { Constants } from '../core/constants';
 import { Carousel } from '../platform/carousel';
 import { errorText } from '../platform/error-text';
 import { Component, type ComponentConfig } from '../platform/ui/component';
+import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { keepInView } from '../platform/ui/keep-in-view';
 import { navElement, type NavElement } from '../platform/ui/nav-hooks';
 import { Viewport } from '../platform/ui/viewport';
 import type { Anthology } from '../server/anthology';
 import { loadPicture } from '../widgets/picture-load';
-import { firstSeeAllButton, focusElement, titleBar, topBarSort } from './front-page-reach';
+import { firstSeeAllButton, titleBar, topBarSort } from './front-page-reach';
 import {
   captionSizes,
   genresText,
@@ -192,7 +193,7 @@ export class TopAnthologies extends Component {
   /** Focuses the first visible slide when it is laid out; answers whether it did. */
   focusFirstVisibleSlide(): boolean {
     const slide = this.getFirstVisibleSlide();
-    if (!slide || slide.offsetParent === null) return false;
+    if (!isDisplayed(slide)) return false;
     // The carousel moves its slides by transforms: the browser's scrolling into view would shift them.
     slide.focus({ preventScroll: true });
     keepInView(slide);
@@ -239,7 +240,7 @@ export class TopAnthologies extends Component {
   /** The top bar's sort selector, or the bar's first control where the selector is not shown. */
   private focusUp(): void {
     const sort = topBarSort();
-    if (sort && sort.offsetParent !== null) sort.focus();
+    if (isDisplayed(sort)) sort.focus();
     else titleBar()?.focus();
   }
 

@@ -9,10 +9,11 @@ import { Button } from '../platform/ui/button';
 import { Component, type ComponentConfig } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
 import { Label } from '../platform/ui/label';
+import { isDisplayed } from '../platform/ui/element-focus';
 import { navElement } from '../platform/ui/nav-hooks';
 import { InputField, TextField } from '../platform/ui/text-field';
 import { Select } from '../widgets/select';
-import { focusActivePage, focusMenu, isDisplayed, tapComponent } from './catalog-access';
+import { focusActivePage, focusMenu, tapComponent } from './catalog-access';
 
 export interface TopBarConfig extends ComponentConfig {
   /** Whether the desktop window's buttons show; by default on Windows. */
