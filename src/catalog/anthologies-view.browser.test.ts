@@ -380,6 +380,20 @@ describe('AnthologiesView cells', () => {
   });
 });
 
+describe('AnthologiesView layout', () => {
+  test('a short last row keeps the columns of the full rows above it', async () => {
+    server.totals.TVSHOW = PER_ROW + 3;
+    const grid = mountGrid();
+    await show(grid, { type: 'TVSHOW' });
+    await vi.waitFor(() => expect(cellAt(grid, PER_ROW + 2)).not.toBeNull());
+    const box = (index: number) => {
+      const { left, width } = cellAt(grid, index)!.getBoundingClientRect();
+      return [Math.round(left), Math.round(width)];
+    };
+    expect([0, 1, 2].map((column) => box(PER_ROW + column))).toEqual([0, 1, 2].map(box));
+  });
+});
+
 describe('AnthologiesView keys', () => {
   test('arrows walk the cells in rows; the first row and cell 0 lead up to the sort selector, and from it to the top bar', async () => {
     const grid = mountGrid();

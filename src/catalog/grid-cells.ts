@@ -31,17 +31,20 @@ interface CellSize {
 export const CELL_CLS = 'a-dataview-item';
 // Covers start loading a view's height before they scroll in.
 const COVER_MARGIN = '100% 0px';
+const PER_ROW_PROPERTY = '--a-dataview-per-row';
 
 /** Laid out with a width to measure cells against. */
 function hasWidth(element: HTMLElement): boolean {
   return isDisplayed(element) && element.clientWidth > 0;
 }
 
+/** A cell's outer size, at its own width: in a row it grows by a share of the width left over. */
 function outerSize(cell: HTMLElement): CellSize {
   const style = getComputedStyle(cell);
   const rect = cell.getBoundingClientRect();
+  const ownWidth = parseFloat(style.minWidth) || rect.width;
   return {
-    width: rect.width + parseFloat(style.marginLeft) + parseFloat(style.marginRight),
+    width: ownWidth + parseFloat(style.marginLeft) + parseFloat(style.marginRight),
     height: rect.height + parseFloat(style.marginTop) + parseFloat(style.marginBottom),
   };
 }
@@ -211,6 +214,8 @@ export class GridCells {
       size?.height !== this.cellSize?.height;
     this.cellSize = size;
     this.perRow = perRow;
+    // The style sheet caps each cell at its share of the row, so a short last row keeps the columns.
+    this.element.style.setProperty(PER_ROW_PROPERTY, String(perRow));
     return changed;
   }
 
