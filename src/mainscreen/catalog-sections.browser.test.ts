@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../resources/css/platform.css';
 import '../resources/css/mainscreen.css';
 import { Constants, type MenuName } from '../core/constants';
+import type { Screen } from '../core/keyboard-navigation';
 import { AppEvents } from '../platform/app/event-bus';
 import { Component } from '../platform/ui/component';
 import { jsonAnswer, type FakeRoute } from '../../test/fakes/fake-fetch';
@@ -173,6 +174,21 @@ describe('favourites', () => {
     ]);
     expect(loadsOf('catalog-section')).toHaveLength(1);
     expect(seen.navEvents).toEqual([]);
+  });
+});
+
+describe('the search page', () => {
+  it('a see-all opens the search grid, and the search page forgets the control it would focus again', async () => {
+    await start();
+    catalog.onSearchButtonTap();
+    const search: Screen = catalog.getSearchView()!;
+    search.lastFocusedElement = document.body;
+    const line = LineStub.create();
+    search.appendChild(line);
+    line.fireEvent('headertap', line, { type: 'SERIES' });
+    expect(search.lastFocusedElement).toBeNull();
+    expect(shown()).toBe('search-section');
+    expect(loadsOf('search-section')).toEqual([{ type: 'SERIES', goodQuality: false }]);
   });
 });
 
