@@ -1,3 +1,4 @@
+import { PageIds } from '../core/page-ids';
 import { controllerWithRefs, refTo } from '../platform/app/controller-refs';
 import type { Button } from '../platform/ui/button';
 import type { Component } from '../platform/ui/component';
@@ -38,12 +39,12 @@ const CATALOG_REFS = {
   downloadsButton: refTo<Button>('tm-top-bar #btDownloads'),
   searchButton: refTo<Button>('tm-top-bar #btSearch'),
   searchField: refTo<Container>('tm-top-bar #tmSearchField'),
-  catalogView: refTo<CatalogView>('catalog-view#catalog'),
-  deferredView: refTo<CatalogView>('catalog-view#deferred'),
-  catalogSectionView: refTo<SectionGrid>('anthologies-view#catalog-section'),
-  deferredSectionView: refTo<SectionGrid>('anthologies-view#deferred-section'),
-  searchSectionView: refTo<SectionGrid>('anthologies-view#search-section'),
-  setSectionView: refTo<SectionGrid>('anthologies-view#sets-section'),
+  catalogView: refTo<CatalogView>(`catalog-view#${PageIds.FRONT}`),
+  deferredView: refTo<CatalogView>(`catalog-view#${PageIds.FAVOURITES}`),
+  catalogSectionView: refTo<SectionGrid>(`anthologies-view#${PageIds.SECTION_GRID}`),
+  deferredSectionView: refTo<SectionGrid>(`anthologies-view#${PageIds.FAVOURITES_SECTION}`),
+  searchSectionView: refTo<SectionGrid>(`anthologies-view#${PageIds.SEARCH_SECTION}`),
+  setSectionView: refTo<SectionGrid>(`anthologies-view#${PageIds.SETS_SECTION}`),
   anthologiesView: refTo<SectionGrid>('anthologies-view'),
   subscriptionsPageView: refTo<QueryPage>('catalog-navigation subscriptions-page-view'),
   soonPageView: refTo<QueryPage>('catalog-navigation soon-page-view'),
@@ -53,9 +54,9 @@ const CATALOG_REFS = {
   anthologyView: refTo<TitleCard>('anthology'),
   seasonsLine: refTo<Component>('anthology #seasons-line'),
   imagesViewer: refTo<ImagesViewer>('images-viewer'),
-  feedbackView: refTo<MetadataPage>('catalog-navigation #feedback'),
+  feedbackView: refTo<MetadataPage>(`catalog-navigation #${PageIds.FEEDBACK}`),
   subscriptionFiltersView: refTo<MetadataPage>('subscription-filter-view'),
-  localView: refTo<DownloadsPage>('local-view#local-files'),
+  localView: refTo<DownloadsPage>(`local-view#${PageIds.DOWNLOADS}`),
   settingsView: refTo<SettingsPage>('settings-app'),
   supportView: refTo<SupportPage>('support-view'),
   aboutView: refTo<AboutView>('about-app'),
