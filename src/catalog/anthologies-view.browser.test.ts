@@ -368,15 +368,34 @@ describe('AnthologiesView cells', () => {
     ]);
   });
 
-  test('a record marked as a new subscription shows no subscription flag', async () => {
-    server.totals.ALL = 1;
+  test('a new cell never shows the new-subscription flag; a cell that another title takes over does', async () => {
+    server.totals.ALL = 2;
     const grid = mountGrid();
-    grid
-      .getStore()
-      .on('load', (_store, records) => records.forEach((record) => (record.newSubscription = true)));
+    const store = grid.getStore();
+    // Every title comes marked; the reload below brings other titles to the same places.
+    let idShift = 0;
+    store.on('load', (_store, records) =>
+      records.forEach((record) =>
+        Object.assign(record, { newSubscription: true, id: Number(record.id) + idShift }),
+      ),
+    );
+    const shown = () =>
+      cells(grid).map((cell) => [
+        cell.dataset.id,
+        cell.querySelector('.anthology-badges__subscription-flag') !== null,
+      ]);
     await show(grid, { text: 'x' });
-    expect(cellAt(grid, 0)).not.toBeNull();
-    expect(grid.querySelector('.anthology-badges__subscription-flag')).toBeNull();
+    expect(shown()).toEqual([
+      ['1', false],
+      ['2', false],
+    ]);
+    idShift = 1000;
+    store.load();
+    await vi.waitFor(() => expect(cells(grid)[0]?.dataset.id).toBe('1001'));
+    expect(shown()).toEqual([
+      ['1001', true],
+      ['1002', true],
+    ]);
   });
 });
 

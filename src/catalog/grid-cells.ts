@@ -73,6 +73,8 @@ export class GridCells {
   private keptIndex: number | null = null;
   /** Counts the lists, so that rows of an earlier list never pass for rows of this one. */
   private generation = 0;
+  /** The record each place of this list was last drawn with. */
+  private drawn: Anthology[] = [];
   private scrollFrame = 0;
 
   constructor(private readonly options: GridCellsOptions) {
@@ -89,6 +91,7 @@ export class GridCells {
     if (newList) {
       this.generation += 1;
       this.keptIndex = null;
+      this.drawn = [];
     }
     this.records = records;
     this.draw();
@@ -179,16 +182,22 @@ export class GridCells {
     </div>`;
   }
 
-  /** A cell never shows the new-subscription mark. A record's cell is worked out once. */
+  /**
+   * A new cell never shows the new-subscription mark; a cell that another title takes over (the
+   * store's records changed in place) is an update and shows it; the same title again draws
+   * nothing new. A record's cell is worked out once.
+   */
   private cellTemplate(record: Anthology, index: number): TemplateResult {
+    const shown = this.drawn[index];
+    const other = shown !== undefined && shown !== record;
+    if (other && String(shown.id ?? '') === String(record.id ?? '')) return this.templates.get(shown)!;
     let template = this.templates.get(record);
     if (!template) {
-      template = anthologyCell(
-        { ...record, newSubscription: undefined },
-        { cls: CELL_CLS, position: index + 1 },
-      );
+      const data = other ? record : { ...record, newSubscription: undefined };
+      template = anthologyCell(data, { cls: CELL_CLS, position: index + 1 });
       this.templates.set(record, template);
     }
+    this.drawn[index] = record;
     return template;
   }
 
