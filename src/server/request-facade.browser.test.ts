@@ -313,7 +313,8 @@ describe('maintenance', () => {
       const { facade } = wireFacade();
       const callback = vi.fn();
       operation.run(facade, { success: callback, failure: callback, callback });
-      await vi.waitFor(() => expect(handleCatalogError).toHaveBeenCalled());
+      // Over the wire to the demo servers, which a busy machine slows well past a second.
+      await vi.waitFor(() => expect(handleCatalogError).toHaveBeenCalled(), { timeout: 5000 });
       // No retry function: the message page must not try again by itself.
       expect(handleCatalogError.mock.calls).toEqual([[Constants.technicalWorksMsg]]);
       expect(callback).not.toHaveBeenCalled();
