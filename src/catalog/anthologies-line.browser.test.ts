@@ -20,6 +20,7 @@ import {
 import { AnthologiesLine } from './anthologies-line';
 import { recordEvents } from '../../test/helpers/events';
 import { focused, press } from '../../test/helpers/navigation';
+import { settle } from '../../test/helpers/waits';
 
 const COVER = 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="4" height="6"/>';
 
@@ -152,10 +153,10 @@ describe('AnthologiesLine drawing', () => {
   test('the see-all moves are built 500 ms after a paint, and never once the line is destroyed', async () => {
     const line = mount(section([title(1)]));
     const button = navElement(line.getSeeAllButton());
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settle(100);
     expect(button.navDown).toBeUndefined();
     line.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await settle(600);
     expect(button.navDown).toBeUndefined();
   });
 });

@@ -25,6 +25,7 @@ import {
 import { AnthologiesView } from './anthologies-view';
 import { recordEvents } from '../../test/helpers/events';
 import { press } from '../../test/helpers/navigation';
+import { settle } from '../../test/helpers/waits';
 
 const BASE = 'http://catalog.test/tolmar';
 const COVER = 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="4" height="6"/>';
@@ -226,7 +227,7 @@ describe('AnthologiesView loading', () => {
     }
     const view = scroller(grid);
     view.scrollTop = view.scrollHeight;
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await settle(400);
     expect(requests.map((request) => paramsOf(request).offset)).toEqual(['0', '160', '320']);
     await vi.waitFor(() => expect(cellAt(grid, 399)).not.toBeNull());
     const ids = cells(grid).map((cell) => cell.dataset.id);
@@ -241,7 +242,7 @@ describe('AnthologiesView loading', () => {
     grid.setQuery({ type: 'FILMS' });
     await show(grid, { type: 'SERIES' });
     release('FILMS');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle(50);
     expect(grid.getStore().getCount()).toBe(50);
     expect(cells(grid).every((cell) => Number(cell.dataset.id) > 100_000)).toBe(true);
     expect(catalog.handleCatalogError).not.toHaveBeenCalled();
@@ -287,7 +288,7 @@ describe('AnthologiesView loading', () => {
     await vi.waitFor(() => expect(requests).toHaveLength(2));
     expect(grid.getQuery()).toMatchObject({ type: 'FILMS', genre: null, country: null, year: null });
     grid.clearFilters();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle(50);
     expect(requests).toHaveLength(2);
   });
 });
@@ -326,7 +327,7 @@ describe('AnthologiesView titles and sort', () => {
     document.body.setAttribute('focuses', 'true');
     const grid = mountGrid();
     // The paint step's rebuild is over before the sort.
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await settle(600);
     const query: CatalogQuery = { type: 'FILMS', genre: ['2'] };
     await show(grid, query);
     const filters = recordEvents(grid, 'filter');
@@ -478,7 +479,7 @@ describe('AnthologiesView keys', () => {
       KeyboardNavigation.setLastTouchEvent(touched);
       grid.hide();
       grid.show();
-      if (touched) await new Promise((resolve) => setTimeout(resolve, 700));
+      if (touched) await settle(700);
       else await vi.waitFor(() => expect(document.activeElement).toBe(cellAt(grid, 9)), { timeout: 3000 });
       expect(document.activeElement).toBe(touched ? document.body : cellAt(grid, 9));
     }

@@ -32,6 +32,7 @@ import { Select } from '../widgets/select';
 import { fakeCatalogPort, fakeSideMenu, installCatalogPort } from '../../test/fakes/catalog-port';
 import { CatalogView, type CatalogViewConfig, type CatalogViewServices } from './catalog-view';
 import { press } from '../../test/helpers/navigation';
+import { settle } from '../../test/helpers/waits';
 
 const POSTER = 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="128" height="52"/>';
 const PHONE_TYPES = CONTENT_TYPE_NAMES.filter((type) => type !== 'GAMES');
@@ -419,7 +420,7 @@ describe('CatalogView keys and focus', () => {
     host.appendChild(field);
     field.focus();
     showWith(front, {}, reply());
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await settle(600);
     expect(document.activeElement).toBe(field);
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import '../resources/css/carousel/carousel.css';
 import { Carousel, type CarouselOptions } from './carousel';
-import { frames } from '../../test/helpers/waits';
+import { frames, settle } from '../../test/helpers/waits';
 
 const WIDTH = 300;
 
@@ -259,7 +259,7 @@ describe('Carousel', () => {
     // Nothing moves the slider any more: not the autoplay, a key or a tap.
     m.slides[0].dispatchEvent(new KeyboardEvent('keydown', { keyCode: 39, bubbles: true }));
     m.slides[2].click();
-    await new Promise((resolve) => window.setTimeout(resolve, 250));
+    await settle(250);
     expect(m.slider.style.transform).toBe('');
     expect(m.slides.some((slide) => slide.className !== '')).toBe(false);
 

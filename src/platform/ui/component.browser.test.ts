@@ -4,7 +4,7 @@ import { Component } from './component';
 import { ComponentQuery } from './component-query';
 import { Container } from './container';
 import { Label } from './label';
-import { frames } from '../../../test/helpers/waits';
+import { frames, settle } from '../../../test/helpers/waits';
 
 class DataView extends Component {
   static override alias = 'test-data-view';
@@ -255,7 +255,7 @@ describe('destroy', () => {
     ticker.destroy();
     ticker.destroy();
     window.dispatchEvent(new Event('test-ping'));
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await settle(40);
     expect(ticker.calls).toEqual([]);
     expect(onDestroy).toHaveBeenCalledTimes(1);
     expect(parent.getItems()).toEqual([]);
@@ -267,10 +267,9 @@ describe('destroy', () => {
   test('a live ticker does run, so the silence above is the destroy', async () => {
     const ticker = mount(Ticker.create());
     window.dispatchEvent(new Event('test-ping'));
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    expect(ticker.calls).toContain('ping');
-    expect(ticker.calls).toContain('timeout');
-    expect(ticker.calls).toContain('interval');
+    await vi.waitFor(() =>
+      expect(ticker.calls).toEqual(expect.arrayContaining(['ping', 'timeout', 'interval'])),
+    );
   });
 
   test('a destroyed component can still be called without throwing, and does nothing', () => {
