@@ -182,8 +182,7 @@ export class CatalogNavigation extends Container {
     if (!page) return;
     void Promise.resolve().then(() => {
       if (page !== this.getActiveItem() || KeyboardNavigation.getLastTouchEvent()) return;
-      const focused = document.activeElement;
-      if (!(focused instanceof HTMLElement && isDisplayed(focused))) page.focus();
+      if (!isDisplayed(document.activeElement)) page.focus();
     });
   }
 

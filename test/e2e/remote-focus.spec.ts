@@ -58,6 +58,32 @@ test.describe('a page change leaves the focus on a control of the new page', () 
   }
 });
 
+test('every page a hash leads to takes the focus when it is shown while the focus is on nothing', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await frontPageTakesKeys(page);
+  const pages = [
+    ['about', 'about-app'],
+    ['settings', 'settings-app'],
+    ['local', 'local-files'],
+    ['catalog!sets', 'sets'],
+    ['catalog!viewed-section', 'viewed-section'],
+    ['catalog!support-view', 'support-view'],
+    ['catalog/anthology/feedback', 'feedback'],
+    ['catalog', 'catalog'],
+  ];
+  for (const [hash, itemId] of pages) {
+    await page.evaluate((next) => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      location.hash = next;
+    }, hash);
+    await expect(stackPage(page, itemId)).toBeVisible();
+    await expect.poll(() => focusedElement(page), `#${hash}`).not.toMatch(/^(body|nothing)/);
+    await expect(page.locator(':focus'), `#${hash}`).toBeVisible();
+  }
+});
+
 test.describe('the title grid gives the focus to its first cell once the cells are drawn', () => {
   const grid = (page: Page) => stackPage(page, 'catalog-section');
   const firstTitleOf = async (reply: Response) =>
