@@ -3,7 +3,7 @@ import { Constants } from '../core/constants';
 import { errorText } from '../platform/error-text';
 import type { MetadataRecord } from '../server/metadata-record';
 import type { CatalogServices } from './catalog-services';
-import { POPUP_SELECTORS, setFocusInPopup } from './popup-focus-sweep';
+import { sweepPopups } from './popup-focus-sweep';
 
 type TimerName = 'ping' | 'updateCheck' | 'popupSweep';
 
@@ -33,9 +33,7 @@ export class LaunchJobs {
     this.repeat('updateCheck', UPDATE_CHECK_MS, () =>
       this.services.facade.ensureAppMetaDataLoaded((record) => this.checkVersion(record)),
     );
-    this.repeat('popupSweep', POPUP_SWEEP_MS, () =>
-      POPUP_SELECTORS.forEach((selector) => setFocusInPopup(selector)),
-    );
+    this.repeat('popupSweep', POPUP_SWEEP_MS, () => sweepPopups());
   }
 
   stop(): void {

@@ -3,7 +3,7 @@ import '../resources/css/platform.css';
 import '../resources/css/message-box.css';
 import { AppMsg } from '../core/app-msg';
 import { navElement } from '../platform/ui/nav-hooks';
-import { setFocusInPopup } from './popup-focus-sweep';
+import { setFocusInPopup, sweepPopups } from './popup-focus-sweep';
 import { showUpdatePopup } from './update-popup';
 
 const BUTTONS = [
@@ -42,6 +42,31 @@ describe('the popup focus sweep', () => {
     navElement(next.getButton('cancel')!).navBack?.();
     expect(next.isHidden()).toBe(true);
     expect(chosen).toEqual(['cancel']);
+  });
+});
+
+describe('a round of the sweep', () => {
+  it('reads no layout while every popup is under a hidden component, and takes up a shown one', () => {
+    document.body.setAttribute('focuses', 'true');
+    const hiddenPage = document.createElement('div');
+    hiddenPage.className = 'tm-component';
+    hiddenPage.hidden = true;
+    const profile = document.createElement('div');
+    profile.className = 'profile-navigation';
+    profile.appendChild(document.createElement('tm-button'));
+    hiddenPage.appendChild(profile);
+    document.body.appendChild(hiddenPage);
+    const box = AppMsg.show({ title: 'Внимание', buttons: BUTTONS });
+    AppMsg.hide();
+    const layoutRead = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get');
+    sweepPopups();
+    expect(layoutRead).not.toHaveBeenCalled();
+    expect(navElement(box.getButton('ok')!).navBack).toBeUndefined();
+    hiddenPage.remove();
+
+    const shown = AppMsg.show({ title: 'Внимание', buttons: BUTTONS });
+    sweepPopups();
+    expect(navElement(shown.getButton('ok')!).navBack).toBeTypeOf('function');
   });
 });
 

@@ -4,7 +4,7 @@ import { isDisplayed } from '../platform/ui/element-focus';
 import { existingWrapper, navElement, type NavHookName } from '../platform/ui/nav-hooks';
 
 /** Popups shown outside the focus grid, in the order the sweep visits them. */
-export const POPUP_SELECTORS: readonly string[] = [
+const POPUP_SELECTORS: readonly string[] = [
   '.profile-navigation',
   '.a-subscription-panel',
   'tm-msgbox',
@@ -12,12 +12,18 @@ export const POPUP_SELECTORS: readonly string[] = [
 ];
 
 const BUTTON = 'tm-button';
+const HIDDEN_COMPONENT = '.tm-component[hidden]';
 const BUTTON_ICON = '.btn-icon';
 
 function hasHook(element: HTMLElement, name: NavHookName): boolean {
   return (
     typeof navElement(element)[name] === 'function' || typeof existingWrapper(element)?.[name] === 'function'
   );
+}
+
+/** A hidden component shows nothing below it: known without reading the layout. */
+function underHiddenComponent(element: Element): boolean {
+  return element.closest(HIDDEN_COMPONENT) !== null;
 }
 
 /** A button presses as a tap would; an icon outside our buttons takes a click. */
@@ -54,11 +60,22 @@ function prepare(control: HTMLElement): void {
 export function setFocusInPopup(selector: string, doc: Document = document): void {
   if (doc.body.getAttribute('focuses') !== 'true') return;
   for (const popup of doc.querySelectorAll<HTMLElement>(selector)) {
-    if (popup.offsetWidth === 0) continue;
+    if (underHiddenComponent(popup) || popup.offsetWidth === 0) continue;
     const controls = controlsOf(popup);
     if (controls.length === 0) continue;
     controls.forEach(prepare);
     if (doc.activeElement?.closest(selector)) continue;
     controls.find(isDisplayed)?.focus();
   }
+}
+
+/**
+ * One round of the sweep over every kind of popup. It runs every 700 ms whatever the user does, so
+ * with no popup that may be shown it ends after one query, reading no layout.
+ */
+export function sweepPopups(doc: Document = document): void {
+  if (doc.body.getAttribute('focuses') !== 'true') return;
+  const found = doc.querySelectorAll(POPUP_SELECTORS.join(','));
+  if (![...found].some((popup) => !underHiddenComponent(popup))) return;
+  for (const selector of POPUP_SELECTORS) setFocusInPopup(selector, doc);
 }
