@@ -189,6 +189,22 @@ describe('Carousel', () => {
     await settled(m);
   });
 
+  test('hidden, it stands still and keeps the slide chosen meanwhile; shown, it moves again', async () => {
+    const m = mount(3, { autoplayMs: 60 });
+    await nextFrame();
+    m.host.hidden = true;
+    await nextFrame();
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    const standing = m.carousel.getCurrentIndex();
+    await new Promise((done) => setTimeout(done, 300));
+    expect(m.carousel.getCurrentIndex()).toBe(standing);
+    expect(frames).not.toHaveBeenCalled();
+    m.carousel.goTo(2, true);
+    m.host.hidden = false;
+    await vi.waitFor(() => expect(Math.abs(centreOffset(m.slides[2], m.host))).toBeLessThan(1));
+    await vi.waitFor(() => expect(m.carousel.getCurrentIndex()).not.toBe(2), { timeout: 2000 });
+  });
+
   test('without slides it starts, answers no slide and is destroyed', () => {
     const m = mount(0);
     expect(m.carousel.getActiveSlide()).toBeNull();

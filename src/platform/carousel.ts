@@ -76,6 +76,11 @@ export class Carousel {
   private readonly listeners: OwnListener[] = [];
   private slides: HTMLElement[] = [];
   private destroyed = false;
+  /** Embla runs only while the carousel is shown; hidden, it keeps its slide and stands still. */
+  private running = true;
+  /** A slide made current while hidden: the carousel starts on it when shown. */
+  private hiddenIndex: number | null = null;
+  private readonly shownWatch: ResizeObserver;
 
   constructor(slider: HTMLElement, options: CarouselOptions = {}) {
     this.slider = slider;
@@ -90,23 +95,31 @@ export class Carousel {
     this.listen(this.viewport, 'scroll', () => this.keepViewportUnscrolled());
     if (options.tapToSelect !== false) this.listen(slider, 'click', (event) => this.onSlideClick(event));
     this.refresh();
+    // Reported before the paint of the frame that hid or showed it, so a shown carousel never
+    // paints a frame without its transforms.
+    this.shownWatch = new ResizeObserver(() => this.runWhileShown());
+    this.shownWatch.observe(this.root);
   }
 
   /** Makes the slide at the index current; `jump` skips the animation. */
   goTo(index: number, jump = false): void {
     if (this.destroyed) return;
+    if (!this.running) {
+      this.hiddenIndex = index;
+      return;
+    }
     this.embla.scrollTo(index, jump);
     this.autoplay()?.reset();
   }
 
   next(): void {
-    if (this.destroyed) return;
+    if (this.destroyed || !this.running) return;
     this.embla.scrollNext();
     this.autoplay()?.reset();
   }
 
   prev(): void {
-    if (this.destroyed) return;
+    if (this.destroyed || !this.running) return;
     this.embla.scrollPrev();
     this.autoplay()?.reset();
   }
@@ -142,6 +155,7 @@ export class Carousel {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.shownWatch.disconnect();
     this.embla.destroy();
     for (const { target, type, handler } of this.listeners.splice(0)) {
       target.removeEventListener(type, handler);
@@ -197,7 +211,8 @@ export class Carousel {
     this.slides = this.embla.slideNodes();
     for (const slide of this.slides) slide.classList.add(CLS.slide);
     this.markActive();
-    this.markInView();
+    // A stopped carousel keeps its marks; once started, Embla reports the slides in view anew.
+    if (this.running) this.markInView();
   }
 
   private handleSelect(): void {
@@ -241,6 +256,24 @@ export class Carousel {
   private onSlideClick(event: Event): void {
     const index = this.slides.findIndex((slide) => slide.contains(event.target as Node));
     if (index >= 0 && index !== this.embla.selectedScrollSnap()) this.goTo(index);
+  }
+
+  /**
+   * A hidden carousel (its page under another, its root of no size) stops its autoplay and its
+   * animation loop, and starts them again once it is shown.
+   */
+  private runWhileShown(): void {
+    const shown = this.root.offsetWidth > 0;
+    if (this.destroyed || shown === this.running) return;
+    if (shown) {
+      const startIndex = this.hiddenIndex ?? this.embla.selectedScrollSnap();
+      this.hiddenIndex = null;
+      this.embla.reInit({ active: true, startIndex });
+      this.running = true;
+    } else {
+      this.running = false;
+      this.embla.reInit({ active: false });
+    }
   }
 
   private keepViewportUnscrolled(): void {
