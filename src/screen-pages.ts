@@ -33,4 +33,4 @@ export const SCREEN_PAGES: readonly PageClass[] = [
 ];
 
 // The front page is made of title lines, which the main screen may not import itself.
-CatalogView.setTitleLineMaker((data, query) => AnthologiesLine.create({ data, query }));
+CatalogView.setTitleLineMaker((data, query, first) => AnthologiesLine.create({ data, query, first }));

@@ -360,3 +360,17 @@ describe('AnthologiesLine keys between lines', () => {
     });
   });
 });
+
+describe('AnthologiesLine first covers', () => {
+  test('the first line gives the covers across the window their addresses at once; the others follow', async () => {
+    const items = (from: number) => Array.from({ length: 20 }, (_, i) => title(from + i));
+    const first = AnthologiesLine.create({ data: section(items(1)), query: { type: 'FILMS' }, first: true });
+    const atOnce = first.getCells().map((cell) => cell.querySelector('img')!.hasAttribute('src'));
+    host.appendChild(first);
+    const later = mount(section(items(101)));
+    // 1280 px across at 160 px a cell.
+    expect(atOnce).toEqual([...Array(8).fill(true), ...Array(12).fill(false)]);
+    expect(later.querySelector('img[src]')).toBeNull();
+    await vi.waitFor(() => expect(later.querySelector('.a-cover-loaded')).not.toBeNull());
+  });
+});

@@ -1,6 +1,7 @@
 import { html, render } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { CommonUtils } from '../core/common-utils';
+import { Constants } from '../core/constants';
 import { Component, type ComponentConfig } from '../platform/ui/component';
 import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { navElement, type NavElement } from '../platform/ui/nav-hooks';
@@ -15,6 +16,8 @@ export interface AnthologiesLineConfig extends ComponentConfig {
   data?: CatalogSection | null;
   /** The query of the whole section, handed on with `headertap`. */
   query?: CatalogQuery | null;
+  /** The page's first line: the covers that fit across the window load at once. */
+  first?: boolean;
 }
 
 /** `anthologytap`: a tap passes the cell and the tap event too; Enter only the first three. */
@@ -65,6 +68,11 @@ function entriesOf(items: readonly unknown[]): Entry[] {
  * `anthologytap` (line, item, index from 1, …) from a title cell; advertising cells fire nothing.
  * The arrow keys walk the row, and Up and Down lead to the lines above and below.
  */
+/** Cells of nominal width that the window shows across, the last one in part. */
+function cellsAcrossWindow(): number {
+  return Math.ceil(window.innerWidth / (Constants.catalogItemWidth * CommonUtils.getScaleFromHead()));
+}
+
 export class AnthologiesLine extends Component {
   static override alias = 'anthologies-line';
 
@@ -88,6 +96,7 @@ export class AnthologiesLine extends Component {
       pageMargin: ACROSS_ROWS_MARGIN,
     });
     this.afterRender();
+    if (this.config.first) this.covers.startNow(this.row, cellsAcrossWindow());
     this.listen(this, 'tap', (event) => this.onTap(event));
     this.on('painted', () => this.onPainted());
   }

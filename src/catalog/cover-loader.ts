@@ -2,10 +2,15 @@ import { Constants } from '../core/constants';
 import { loadPicture } from '../widgets/picture-load';
 
 export interface CoverLoaderOptions {
-  /** The scroller the covers move in (a line's row, a grid); null for the viewport. */
+  /** The scroller the covers move in (a line's row); null for the viewport. */
   root: Element | null;
-  /** How far beyond the root a cover counts as near, as a CSS margin. */
-  rootMargin: string;
+  /**
+   * How far beyond the root a cover counts as near, as a CSS margin. Without one every watched
+   * cover counts as near: for a grid that mounts only the rows near its view, where intersection
+   * checks would tell nothing new. Its addresses are then given in a task after the frame that
+   * mounted the covers, so that frame paints without their requests.
+   */
+  rootMargin?: string;
   /**
    * For a root that scrolls sideways (a line's row): how near the root itself must come to its
    * page's view before any cover loads. Covers then wait for `gateByPage()`.
@@ -14,6 +19,19 @@ export interface CoverLoaderOptions {
 }
 
 const IMAGE_SELECTOR = 'img.a-cover-image';
+/**
+ * Covers started at once for the first screen (`startNow`), still on their way. Every other
+ * cover waits until they are in, so that the first ones get the network and the decoder first.
+ */
+const firstCovers = new Set<HTMLImageElement>();
+const waitingForFirst = new Set<() => void>();
+
+function firstCoverDone(image: HTMLImageElement): void {
+  if (!firstCovers.delete(image) || firstCovers.size > 0) return;
+  const later = [...waitingForFirst];
+  waitingForFirst.clear();
+  later.forEach((run) => run());
+}
 const HELD_SOURCE = 'data-src';
 const LOOK = { waiting: 'a-cover', loaded: 'a-cover a-cover-loaded', blank: 'a-cover a-cover-blank' };
 
@@ -47,7 +65,7 @@ function verticalScroller(element: Element): Element | null {
  * A line's loader also holds every cover back while the row itself is far from its page's view.
  */
 export class CoverLoader {
-  private readonly observer: IntersectionObserver;
+  private readonly observer: IntersectionObserver | null;
   private readonly waiting = new Set<HTMLImageElement>();
   private readonly near = new Set<HTMLImageElement>();
   /** The address each image was last given; a new one in `data-src` starts it over. */
@@ -56,10 +74,14 @@ export class CoverLoader {
   private gate: { scroller: Element | null; observer: IntersectionObserver } | null = null;
   private gateOpen: boolean;
   private destroyed = false;
+  private startTimer = 0;
 
   constructor(private readonly options: CoverLoaderOptions) {
     const { root, rootMargin } = options;
-    this.observer = new IntersectionObserver((entries) => this.onImagesMoved(entries), { root, rootMargin });
+    this.observer =
+      rootMargin === undefined
+        ? null
+        : new IntersectionObserver((entries) => this.onImagesMoved(entries), { root, rootMargin });
     this.gateOpen = options.pageMargin === undefined;
   }
 
@@ -92,13 +114,36 @@ export class CoverLoader {
       if (this.given.has(image) && this.given.get(image) === address) continue;
       this.reset(image);
       this.waiting.add(image);
-      this.observer.observe(image);
+      if (this.observer) this.observer.observe(image);
+      else this.near.add(image);
+    }
+    if (!this.observer && this.near.size > 0 && this.startTimer === 0) {
+      this.startTimer = window.setTimeout(() => {
+        this.startTimer = 0;
+        this.loadNearOnes();
+      }, 0);
+    }
+  }
+
+  /**
+   * Gives the first `count` waiting covers under the node their addresses now, at render time,
+   * whatever the gate and the intersection checks would say: the covers of the first screen.
+   * Every other cover of every loader waits until these are in.
+   */
+  startNow(node: ParentNode, count: number): void {
+    if (this.destroyed) return;
+    const images = [...node.querySelectorAll<HTMLImageElement>(IMAGE_SELECTOR)];
+    for (const image of images.filter((one) => this.waiting.has(one)).slice(0, count)) {
+      firstCovers.add(image);
+      this.start(image);
+      if (!this.pending.has(image)) firstCoverDone(image);
     }
   }
 
   destroy(): void {
     this.destroyed = true;
-    this.observer.disconnect();
+    clearTimeout(this.startTimer);
+    this.observer?.disconnect();
     this.gate?.observer.disconnect();
     for (const drop of this.pending.values()) drop();
     this.pending.clear();
@@ -124,6 +169,10 @@ export class CoverLoader {
 
   private loadNearOnes(): void {
     if (!this.gateOpen || this.destroyed) return;
+    if (firstCovers.size > 0) {
+      waitingForFirst.add(this.loadLater);
+      return;
+    }
     for (const image of [...this.near]) {
       if (this.waiting.has(image)) this.start(image);
     }
@@ -141,13 +190,17 @@ export class CoverLoader {
       this.pending.delete(image);
       if (ok) setLook(image, LOOK.loaded);
       else showBlank(image);
+      firstCoverDone(image);
     });
     if (drop)
       this.pending.set(image, () => {
         drop();
         this.pending.delete(image);
+        firstCoverDone(image);
       });
   }
+
+  private readonly loadLater = (): void => this.loadNearOnes();
 
   /** An image given a new address goes back to its loading look. */
   private reset(image: HTMLImageElement): void {
@@ -159,7 +212,7 @@ export class CoverLoader {
   }
 
   private stopWatching(image: HTMLImageElement): void {
-    this.observer.unobserve(image);
+    this.observer?.unobserve(image);
     this.waiting.delete(image);
     this.near.delete(image);
   }

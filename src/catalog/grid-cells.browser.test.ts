@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import '../resources/css/catalog.css';
 import type { Anthology } from '../server/anthology';
+import { frames } from '../../test/helpers/waits';
 import { GridCells } from './grid-cells';
 
 let scroller: HTMLElement;
@@ -10,10 +11,6 @@ afterEach(() => {
   cells?.destroy();
   scroller?.remove();
 });
-
-function frame(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
-}
 
 function titles(count: number): Anthology[] {
   return Array.from({ length: count }, (_, i) => ({ id: i + 1, rusName: `Фильм ${i + 1}` }));
@@ -30,7 +27,7 @@ function nodesUnder(root: Node): number {
 async function scrollTo(top: number): Promise<void> {
   scroller.scrollTop = top;
   scroller.dispatchEvent(new Event('scroll'));
-  await frame();
+  await frames(2);
 }
 
 test('rows mounted and unmounted over and over leave no nodes behind in the grid', async () => {
@@ -40,7 +37,7 @@ test('rows mounted and unmounted over and over leave no nodes behind in the grid
   cells = new GridCells({ scroller, leave() {}, enter() {}, back() {} });
   scroller.appendChild(cells.element);
   cells.setRecords(titles(2000), true);
-  await frame();
+  await frames(2);
   const atTop = nodesUnder(cells.element);
   const rows = cells.element.querySelectorAll('.a-dataview-row').length;
   expect(rows).toBeGreaterThan(2);

@@ -29,8 +29,6 @@ interface CellSize {
 }
 
 export const CELL_CLS = 'a-dataview-item';
-// Covers start loading a view's height before they scroll in.
-const COVER_MARGIN = '100% 0px';
 const PER_ROW_PROPERTY = '--a-dataview-per-row';
 
 /** Laid out with a width to measure cells against. */
@@ -75,11 +73,12 @@ export class GridCells {
   private generation = 0;
   /** The record each place of this list was last drawn with. */
   private drawn: Anthology[] = [];
-  private scrollFrame = 0;
+  private scrollTimer = 0;
 
   constructor(private readonly options: GridCellsOptions) {
     this.element.className = 'a-dataview-items';
-    this.covers = new CoverLoader({ root: options.scroller, rootMargin: COVER_MARGIN });
+    // Only rows near the view are mounted: their covers are all near.
+    this.covers = new CoverLoader({ root: options.scroller });
     this.element.addEventListener('focusin', this.onFocusIn);
     options.scroller.addEventListener('scroll', this.onScroll, { passive: true });
     this.resizeWatch = new ResizeObserver(() => this.remeasure());
@@ -116,7 +115,11 @@ export class GridCells {
     return cell && this.element.contains(cell) ? cell : null;
   }
 
-  /** Mounts the cell's row first when it lies far from the view; nothing for a missing record. */
+  /**
+   * Mounts the cell's row first when it lies far from the view; nothing for a missing record. The
+   * grid scrolls the row into view itself: the browser's own scrolling on focus walks the layout
+   * of every scroller above the cell, a cost a weak box pays on every key.
+   */
   focusCell(index: number): void {
     if (!this.records[index]) return;
     let cell = this.cellAt(index);
@@ -125,7 +128,9 @@ export class GridCells {
       this.draw();
       cell = this.cellAt(index);
     }
-    focusElement(cell);
+    if (!cell) return;
+    this.scrollRowIntoView(Math.floor(index / this.perRow));
+    focusElement(cell, { preventScroll: true });
   }
 
   /** Measures a cell and the width across again; rows are laid out anew when they changed. */
@@ -134,7 +139,7 @@ export class GridCells {
   }
 
   destroy(): void {
-    if (this.scrollFrame !== 0) cancelAnimationFrame(this.scrollFrame);
+    if (this.scrollTimer !== 0) clearTimeout(this.scrollTimer);
     this.resizeWatch.disconnect();
     this.covers.destroy();
     this.element.removeEventListener('focusin', this.onFocusIn);
@@ -234,6 +239,17 @@ export class GridCells {
     return { width: Constants.catalogItemWidth * scale, height: Constants.catalogItemHeight * scale };
   }
 
+  /** The least scroll that shows the whole row, as the browser's own scrolling into view does. */
+  private scrollRowIntoView(row: number): void {
+    const { scroller } = this.options;
+    if (!hasWidth(scroller)) return;
+    const height = this.cellSizeOrNominal().height;
+    const top = this.element.offsetTop + row * height;
+    const view = scroller.clientHeight;
+    if (top < scroller.scrollTop) scroller.scrollTop = top;
+    else if (top + height > scroller.scrollTop + view) scroller.scrollTop = top + height - view;
+  }
+
   /** The rows near the view; while the grid is not laid out, a window's height from the top. */
   private rowsNearView(rowCount: number): RowRange {
     const { scroller } = this.options;
@@ -266,10 +282,12 @@ export class GridCells {
     if (cell) this.keptIndex = indexOfCell(cell);
   };
 
+  // Rows are mounted in a task of their own after the frame that shows the scroll, not in that
+  // frame: the overscan rows already cover the move, and a key's paint waits for nothing else.
   private readonly onScroll = (): void => {
-    if (this.scrollFrame !== 0) return;
-    this.scrollFrame = requestAnimationFrame(() => {
-      this.scrollFrame = 0;
+    if (this.scrollTimer !== 0) return;
+    this.scrollTimer = requestAnimationFrame(() => {
+      this.scrollTimer = 0;
       const near = this.rowsNearView(rowCountOf(this.records.length, this.perRow));
       if (near.first !== this.mounted.first || near.end !== this.mounted.end) this.draw();
     });

@@ -32,7 +32,8 @@ import type { QueryPage } from './page-ports';
 import { TopAnthologies } from './top-anthologies';
 
 /** Makes one title line for a section and the query its see-all button hands on. */
-export type TitleLineMaker = (data: CatalogSection, query: CatalogQuery) => Component;
+/** `first`: the page's first line, whose covers on the first screen load at once. */
+export type TitleLineMaker = (data: CatalogSection, query: CatalogQuery, first: boolean) => Component;
 
 /** What the page asks of the catalog server and the device; tests replace it. */
 export interface CatalogViewServices {
@@ -288,6 +289,6 @@ export class CatalogView extends Container implements QueryPage {
         console.warn('CatalogView: no title line was handed over; the lines are left out');
       return;
     }
-    for (const { section, query } of plans) this.add(make(section, query));
+    plans.forEach(({ section, query }, index) => this.add(make(section, query, index === 0)));
   }
 }

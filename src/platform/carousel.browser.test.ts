@@ -191,14 +191,14 @@ describe('Carousel', () => {
 
   test('hidden, it stands still and keeps the slide chosen meanwhile; shown, it moves again', async () => {
     const m = mount(3, { autoplayMs: 60 });
-    await nextFrame();
+    await frames(1);
     m.host.hidden = true;
-    await nextFrame();
-    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    await frames(1);
+    const animationFrames = vi.spyOn(window, 'requestAnimationFrame');
     const standing = m.carousel.getCurrentIndex();
-    await new Promise((done) => setTimeout(done, 300));
+    await settle(300);
     expect(m.carousel.getCurrentIndex()).toBe(standing);
-    expect(frames).not.toHaveBeenCalled();
+    expect(animationFrames).not.toHaveBeenCalled();
     m.carousel.goTo(2, true);
     m.host.hidden = false;
     await vi.waitFor(() => expect(Math.abs(centreOffset(m.slides[2], m.host))).toBeLessThan(1));

@@ -11,6 +11,7 @@ export function isDisplayed(element: Element | null | undefined): element is HTM
 /** Made focusable just before the move, since cells and buttons drawn by markup carry no tab index; a missing element moves nothing. */
 export function focusElement(element: Element | null | undefined, options?: FocusOptions): void {
   if (!(element instanceof HTMLElement)) return;
-  element.tabIndex = 0;
+  // Setting it again would still restyle the element before the focus moves.
+  if (element.tabIndex !== 0) element.tabIndex = 0;
   element.focus(options);
 }
