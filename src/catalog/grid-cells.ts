@@ -61,8 +61,10 @@ export function indexOfCell(cell: Element): number {
 export class GridCells {
   readonly element = document.createElement('div');
   private records: readonly Anthology[] = [];
-  private readonly templates = new WeakMap<Anthology, TemplateResult>();
   private readonly hookedCells = new WeakSet<Element>();
+  /** The mounted cells' templates, by record; `drawnNow` collects the records of one draw. */
+  private readonly templates = new Map<Anthology, TemplateResult>();
+  private readonly drawnNow = new Set<Anthology>();
   private readonly covers: CoverLoader;
   private readonly resizeWatch: ResizeObserver;
   private cellSize: CellSize | null = null;
@@ -168,6 +170,7 @@ export class GridCells {
       )}`,
       this.element,
     );
+    this.forgetUnmountedTemplates();
     this.afterDraw();
   }
 
@@ -190,20 +193,34 @@ export class GridCells {
   /**
    * A new cell never shows the new-subscription mark; a cell that another title takes over (the
    * store's records changed in place) is an update and shows it; the same title again draws
-   * nothing new. A record's cell is worked out once.
+   * nothing new. A record's cell is worked out once while it stays mounted.
    */
   private cellTemplate(record: Anthology, index: number): TemplateResult {
     const shown = this.drawn[index];
     const other = shown !== undefined && shown !== record;
-    if (other && String(shown.id ?? '') === String(record.id ?? '')) return this.templates.get(shown)!;
+    if (other && String(shown.id ?? '') === String(record.id ?? ''))
+      return this.templateOf(shown, index, false);
+    this.drawn[index] = record;
+    return this.templateOf(record, index, other);
+  }
+
+  private templateOf(record: Anthology, index: number, update: boolean): TemplateResult {
+    this.drawnNow.add(record);
     let template = this.templates.get(record);
     if (!template) {
-      const data = other ? record : { ...record, newSubscription: undefined };
+      const data = update ? record : { ...record, newSubscription: undefined };
       template = anthologyCell(data, { cls: CELL_CLS, position: index + 1 });
       this.templates.set(record, template);
     }
-    this.drawn[index] = record;
     return template;
+  }
+
+  /** Kept for every record walked past, the templates stayed in memory beside the records. */
+  private forgetUnmountedTemplates(): void {
+    for (const record of [...this.templates.keys()]) {
+      if (!this.drawnNow.has(record)) this.templates.delete(record);
+    }
+    this.drawnNow.clear();
   }
 
   private afterDraw(): void {
