@@ -6,7 +6,7 @@ import { isTvLike } from '../core/device-ordinals';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
 import type { Component } from '../platform/ui/component';
 import { focusElement, isDisplayed } from '../platform/ui/element-focus';
-import { keepInView } from '../platform/ui/keep-in-view';
+import { focusInView } from '../platform/ui/keep-in-view';
 
 /** The side menu's focus lands on its first row. */
 export function focusMenu(): void {
@@ -16,8 +16,7 @@ export function focusMenu(): void {
 /** The featured carousel keeps its slides under its own transforms: focus must not scroll them. */
 function focusFirstVisibleSlide(front: Component): void {
   const slide = front.querySelector<HTMLElement>('.tm-carousel-slide-in-view');
-  focusElement(slide, { preventScroll: true });
-  if (slide) keepInView(slide);
+  if (slide) focusInView(slide);
 }
 
 /** The top bar's sort selector where its group is shown, else the front page's own one. */

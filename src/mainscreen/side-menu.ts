@@ -7,7 +7,7 @@ import { Button } from '../platform/ui/button';
 import { Component, type ComponentConfig } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
 import { focusElement } from '../platform/ui/element-focus';
-import { keepInView } from '../platform/ui/keep-in-view';
+import { focusInView } from '../platform/ui/keep-in-view';
 import { navElement } from '../platform/ui/nav-hooks';
 import { activePage, focusActivePage, tapBackButtonWhenDisplayed, tapComponent } from './catalog-access';
 import { SideMenuList, type MenuRow } from './side-menu-list';
@@ -99,9 +99,7 @@ export class SideMenu extends Container {
   /** Focuses the first row; the menu may lie off screen, so only its own list scrolls to the row. */
   override focus(): void {
     const row = this.listItems[0];
-    if (!row) return;
-    row.focus({ preventScroll: true });
-    keepInView(row);
+    if (row) focusInView(row);
   }
 
   private runSelection(entry: SideMenuEntry): void {

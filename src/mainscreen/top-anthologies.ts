@@ -6,7 +6,7 @@ import { Carousel } from '../platform/carousel';
 import { errorText } from '../platform/error-text';
 import { Component, type ComponentConfig } from '../platform/ui/component';
 import { focusElement, isDisplayed } from '../platform/ui/element-focus';
-import { keepInView } from '../platform/ui/keep-in-view';
+import { focusInView } from '../platform/ui/keep-in-view';
 import { navElement, type NavElement } from '../platform/ui/nav-hooks';
 import { Viewport } from '../platform/ui/viewport';
 import type { Anthology } from '../server/anthology';
@@ -195,8 +195,7 @@ export class TopAnthologies extends Component {
     const slide = this.getFirstVisibleSlide();
     if (!isDisplayed(slide)) return false;
     // The carousel moves its slides by transforms: the browser's scrolling into view would shift them.
-    slide.focus({ preventScroll: true });
-    keepInView(slide);
+    focusInView(slide);
     return true;
   }
 

@@ -21,11 +21,18 @@ function scrollsVertically(element: HTMLElement): boolean {
 }
 
 /** Scrolls the element's scrolled ancestors, innermost first, until it shows whole in each. */
-export function keepInView(element: HTMLElement): void {
+function keepInView(element: HTMLElement): void {
   for (let box = element.parentElement; box; box = box.parentElement) {
     if (!scrollsVertically(box)) continue;
     const top = box.getBoundingClientRect().top + box.clientTop;
     const by = scrollNeeded(element.getBoundingClientRect(), { top, bottom: top + box.clientHeight });
     if (by !== 0) box.scrollTop += by;
   }
+}
+
+/** Makes the element focusable and focuses it without the browser's own scrolling, then brings it into view up or down. */
+export function focusInView(element: HTMLElement): void {
+  element.tabIndex = 0;
+  element.focus({ preventScroll: true });
+  keepInView(element);
 }
