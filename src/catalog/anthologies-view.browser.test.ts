@@ -370,7 +370,7 @@ describe('AnthologiesView cells', () => {
   });
 
   test('a new cell never shows the new-subscription flag; a cell that another title takes over does', async () => {
-    server.totals.ALL = 2;
+    server.totals.ALL = PAGE_SIZE;
     const grid = mountGrid();
     const store = grid.getStore();
     // Every title comes marked; the reload below brings other titles to the same places.
@@ -381,10 +381,10 @@ describe('AnthologiesView cells', () => {
       ),
     );
     const shown = () =>
-      cells(grid).map((cell) => [
-        cell.dataset.id,
-        cell.querySelector('.anthology-badges__subscription-flag') !== null,
-      ]);
+      [0, 1].map((index) => {
+        const cell = cellAt(grid, index);
+        return [cell?.dataset.id, cell?.querySelector('.anthology-badges__subscription-flag') != null];
+      });
     await show(grid, { text: 'x' });
     expect(shown()).toEqual([
       ['1', false],
@@ -392,7 +392,16 @@ describe('AnthologiesView cells', () => {
     ]);
     idShift = 1000;
     store.load();
-    await vi.waitFor(() => expect(cells(grid)[0]?.dataset.id).toBe('1001'));
+    await vi.waitFor(() => expect(cellAt(grid, 0)?.dataset.id).toBe('1001'));
+    expect(shown()).toEqual([
+      ['1001', true],
+      ['1002', true],
+    ]);
+    // Scrolled away and back, the cells are drawn again as the updates they were.
+    scroller(grid).scrollTop = scroller(grid).scrollHeight;
+    await vi.waitFor(() => expect(cellAt(grid, 0)).toBeNull());
+    scroller(grid).scrollTop = 0;
+    await vi.waitFor(() => expect(cellAt(grid, 0)).not.toBeNull());
     expect(shown()).toEqual([
       ['1001', true],
       ['1002', true],

@@ -75,6 +75,8 @@ export class GridCells {
   private generation = 0;
   /** The record each place of this list was last drawn with. */
   private drawn: Anthology[] = [];
+  /** Records drawn over another title's place: their cells keep the mark, also when drawn again. */
+  private readonly updates = new WeakSet<Anthology>();
   private scrollTimer = 0;
 
   constructor(private readonly options: GridCellsOptions) {
@@ -197,18 +199,19 @@ export class GridCells {
    */
   private cellTemplate(record: Anthology, index: number): TemplateResult {
     const shown = this.drawn[index];
-    const other = shown !== undefined && shown !== record;
-    if (other && String(shown.id ?? '') === String(record.id ?? ''))
-      return this.templateOf(shown, index, false);
+    if (shown !== undefined && shown !== record) {
+      if (String(shown.id ?? '') === String(record.id ?? '')) return this.templateOf(shown, index);
+      this.updates.add(record);
+    }
     this.drawn[index] = record;
-    return this.templateOf(record, index, other);
+    return this.templateOf(record, index);
   }
 
-  private templateOf(record: Anthology, index: number, update: boolean): TemplateResult {
+  private templateOf(record: Anthology, index: number): TemplateResult {
     this.drawnNow.add(record);
     let template = this.templates.get(record);
     if (!template) {
-      const data = update ? record : { ...record, newSubscription: undefined };
+      const data = this.updates.has(record) ? record : { ...record, newSubscription: undefined };
       template = anthologyCell(data, { cls: CELL_CLS, position: index + 1 });
       this.templates.set(record, template);
     }
