@@ -13,7 +13,7 @@ import { SoonView } from './catalog/soon-view';
 import { LocalView } from './downloads/local-view';
 import type { PageClass } from './mainscreen/catalog-navigation';
 import { CatalogView } from './mainscreen/catalog-view';
-import { SettingsApp } from './settings/settings-app';
+import { Settings } from './settings/settings-app';
 
 /** The pages of the other screens that the page stack holds (the main screen may not import them). */
 export const SCREEN_PAGES: readonly PageClass[] = [
@@ -27,7 +27,7 @@ export const SCREEN_PAGES: readonly PageClass[] = [
   AnthologyFeedback,
   SupportView,
   LocalView,
-  SettingsApp,
+  Settings,
   SubscriptionsPageView,
   SubscriptionFiltersView,
 ];

@@ -277,11 +277,6 @@ describe('the news poll', () => {
 describe('operations the plain browser lacks', () => {
   it.each([
     [
-      'selectDir',
-      'not supported',
-      (d: AbstractDeviceController, cb: () => void) => d.selectDir('/x', false, cb),
-    ],
-    [
       'getPostbackData',
       'not supported',
       (d: AbstractDeviceController, cb: () => void) => d.getPostbackData(cb, cb),

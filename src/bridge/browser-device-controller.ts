@@ -3,6 +3,7 @@ import { SCHEME } from '../core/url-navigation';
 import type { Environment } from '../platform/environment';
 import { Toast } from '../platform/ui/toast';
 import { AbstractDeviceController } from './abstract-device-controller';
+import { askFolderPath } from './browser-folder-prompt';
 import type { AbstractStorageController } from './abstract-storage-controller';
 import type {
   DownloadEventName,
@@ -28,6 +29,8 @@ const NO_PLAYER_TOAST_MS = 3000;
 const PLAYBACK_STEP_MS = 5000;
 const NEWS_POLL_MS = 10_000;
 const NEWS_TOAST_MS = 5000;
+/** Where the simulated downloads say they go while the user has chosen no folder. */
+const DEFAULT_MEDIA_FOLDER = '~/Downloads';
 // The carousel's script is bundled with the app; only its two sheets are loaded beside the app's.
 const CAROUSEL_SHEETS = ['carousel/carousel.css', 'carousel/carousel-theme.css'] as const;
 
@@ -243,8 +246,13 @@ export class BrowserDeviceController extends AbstractDeviceController {
     this.logNotSupported('showBanner');
   }
 
-  override selectDir(): void {
-    this.logNotSupported('selectDir');
+  /** The user types the folder; the browser keeps nothing in it, the path only goes into the options. */
+  override selectDir(
+    startDir: string | null | undefined,
+    _browse?: boolean,
+    done?: (path: string) => void,
+  ): void {
+    if (done) askFolderPath(startDir ?? '', done);
   }
 
   override getPostbackData(): void {
@@ -271,8 +279,8 @@ export class BrowserDeviceController extends AbstractDeviceController {
     this.logNotSupported('vkLogEvent');
   }
 
-  override getDefaultMediaFolder(): void {
-    this.logNotSupported('getDefaultMediaFolder');
+  override getDefaultMediaFolder(done?: (path: string) => void): void {
+    done?.(DEFAULT_MEDIA_FOLDER);
   }
 
   override settingsChanged(): void {

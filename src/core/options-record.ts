@@ -7,8 +7,8 @@ export interface AppChoice {
   component: string;
 }
 
-/** Hardware decoding of the built-in player: 1 off, 2 automatic, 3 on. */
-export type HwMode = 1 | 2 | 3;
+/** Hardware decoding of the built-in player: 1 off, 2 automatic, 3 on; the settings screen stores it as text. */
+export type HwMode = 1 | 2 | 3 | '1' | '2' | '3';
 
 export type InterfaceScale = '0.625' | '0.8' | '1' | '1.5' | '2' | '3';
 
@@ -51,7 +51,7 @@ export interface OptionsRecord {
   /** Passed with every play request; nothing here writes it. */
   player: Record<string, unknown> | null;
   /** Desktop shell: type "" or "default" is the system's player, any other the program at `path`. */
-  defaultPlayer: { type: string; path: string };
+  defaultPlayer: { type: string; path?: string };
   /** Passed with every play request; nothing here writes it. */
   streamer: Record<string, unknown> | null;
   /** null is shown as the built-in engine. */

@@ -86,7 +86,11 @@ export class Select extends Component {
     this.appendChild(this.header);
     this.setHeaderText(this.initialHeaderText());
     this.listen(this, 'focus', () => this.focus());
-    this.listen(this, 'tap', () => this.onControlAction());
+    // The browser's own click that follows a touch must not land on the mask the list just laid over the page.
+    this.listen(this, 'tap', (event) => {
+      event.preventDefault();
+      this.onControlAction();
+    });
     this.listen<FocusEvent>(this.header, 'blur', (event) => this.startFocusLossCheck(event.relatedTarget));
     this.listen(this.header, 'focus', () => this.clearTimer(this.focusLossTimer));
     navElement(this.header).navEnter = () => this.onControlAction();

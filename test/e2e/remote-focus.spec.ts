@@ -39,10 +39,10 @@ test.describe('a page change leaves the focus on a control of the new page', () 
       focus: /^top bar btBack$/,
     },
     {
-      name: '#settings, a page not built yet and without Back',
+      name: '#settings given by hash: its first control shown, the player type',
       page: 'settings-app',
       change: (page) => page.evaluate(() => void (location.hash = 'settings')),
-      focus: /^top bar /,
+      focus: /^tm-new-radio/,
     },
   ];
 

@@ -1,0 +1,22 @@
+import { html, type TemplateResult } from 'lit';
+import { ToggleField, type ToggleFieldConfig } from './toggle-field';
+
+export interface CheckBoxConfig extends ToggleFieldConfig {
+  label?: string;
+}
+
+/** A check box with its label; it flips and reports as a toggle does. */
+export class CheckBox extends ToggleField {
+  static override alias = 'tm-checkboxfield';
+
+  declare protected config: CheckBoxConfig;
+
+  protected override roleName(): string {
+    return 'checkbox';
+  }
+
+  protected override content(): TemplateResult {
+    return html`<span class="tm-checkboxfield__mark"></span
+      ><span class="tm-checkboxfield__label">${this.config.label ?? ''}</span>`;
+  }
+}
