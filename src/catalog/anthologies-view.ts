@@ -8,7 +8,6 @@ import type { ReadOperation } from '../platform/data/proxy';
 import { Container, type ContainerConfig } from '../platform/ui/container';
 import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { Label } from '../platform/ui/label';
-import { navElement } from '../platform/ui/nav-hooks';
 import { Anthology } from '../server/anthology';
 import type { CatalogListStore } from '../server/catalog-list-store';
 import type { CatalogQuery } from '../server/catalog-query';
@@ -17,6 +16,9 @@ import { InfinityListPaging } from '../server/infinity-list-paging';
 import { ListStores, type ListStoreType } from '../server/list-stores';
 import type { MetadataRecord } from '../server/metadata-record';
 import { Select } from '../widgets/select';
+import { FILTER_KINDS } from './filter-kinds';
+import { hookGridBar } from './grid-bar-keys';
+import { GridFilters } from './grid-filters';
 import { CELL_CLS, GridCells, indexOfCell } from './grid-cells';
 import { gridPageSize } from './grid-layout';
 import { orderOfSortText, sortIdOfOrder } from './grid-sort';
@@ -43,7 +45,6 @@ const UNCLICKABLE = 'unclickable';
 const LOCK_MS = 1000;
 const PAINT_FOCUS_MS = 500;
 const CANCEL_CROSS = '.tm-select-btn-cancel-cross';
-const FILTER_OPTION = '.tm-select-option-checkbox';
 const STORE_TYPES: readonly string[] = ['anthologies', 'subscriptions', 'deferred', 'soon'];
 
 function storeTypeOf(type: string | undefined): ListStoreType {
@@ -79,6 +80,7 @@ export class AnthologiesView extends Container implements SectionGrid {
   private cells!: GridCells;
   private titleLabel!: Label;
   private filtersContainer!: Container;
+  private filters!: GridFilters;
   /** Scrolls the bar and the cells together. */
   private readonly scroller = document.createElement('div');
   private readonly loadingLine = document.createElement('div');
@@ -115,7 +117,7 @@ export class AnthologiesView extends Container implements SectionGrid {
     this.paging.attach(this.scroller, this.store);
     this.listenToStore();
     this.listenToView();
-    this.hookSortSelector();
+    this.hookBar();
   }
 
   protected override renderFrame(inner: HTMLElement): TemplateResult {
@@ -125,6 +127,7 @@ export class AnthologiesView extends Container implements SectionGrid {
 
   protected override destroyComponent(): void {
     this.cells.destroy();
+    this.filters.destroy();
     this.paging.destroy();
     this.store.destroy();
     this.lastFocusedElement = null;
@@ -151,7 +154,7 @@ export class AnthologiesView extends Container implements SectionGrid {
   }
 
   setMetadata(metadata: MetadataRecord | null): void {
-    this.updateConfig('metadata', metadata);
+    this.updateConfig('metadata', metadata, () => this.filters.followQuery(this.getQuery()));
   }
 
   getInSort(): boolean {
@@ -182,6 +185,7 @@ export class AnthologiesView extends Container implements SectionGrid {
   updateQuery(query: CatalogQuery | null): void {
     if (this.isDestroyed()) return;
     this.config.query = query;
+    this.filters.followQuery(query);
     this.lockSortSelector();
     this.paging.lastUserPosition = 0;
     if (query) this.loadFirstPage(query);
@@ -210,15 +214,11 @@ export class AnthologiesView extends Container implements SectionGrid {
   }
 
   /**
-   * Closes the filter box and sets a copy of the query without filters; a query that carries none
-   * is left as it is, so the reset of the section grid never loads a page twice.
+   * Closes the filter box, empties the labels and sets a copy of the query without filters; a
+   * query that carries none is left as it is, so the reset of the section grid never loads twice.
    */
   clearFilters(): void {
-    this.filtersContainer.removeAll(true);
-    this.setList(null);
-    const query = this.getQuery();
-    if (!query || [query.genre, query.country, query.year].every((value) => value == null)) return;
-    this.setQuery({ ...query, genre: null, country: null, year: null });
+    this.filters.clear();
   }
 
   /**
@@ -246,6 +246,19 @@ export class AnthologiesView extends Container implements SectionGrid {
       hidden: !CommonUtils.isPhoneProfile(),
     });
     this.filtersContainer = Container.create({ itemId: 'filtersContainer', cls: 'filters-container' });
+    this.filters = new GridFilters(
+      {
+        getQuery: () => this.getQuery(),
+        getMetadata: () => this.getMetadata(),
+        applyQuery: (query) => {
+          this.fireEvent('filter', this, query);
+          this.setQuery(query);
+        },
+        setList: (list) => this.setList(list),
+        scrollToTop: () => this.scroller.scrollTo(0, 0),
+      },
+      this.filtersContainer,
+    );
     this.sort = Select.create({
       itemId: 'sort',
       cls: 'sort-select',
@@ -259,7 +272,7 @@ export class AnthologiesView extends Container implements SectionGrid {
     const bar = Container.create({
       itemId: 'filters-and-sort-container',
       cls: 'filters-and-sort-container',
-      items: [this.sort],
+      items: [this.sort, this.filters.select, ...this.filters.labels],
     });
     this.config.items = [this.titleLabel, this.filtersContainer, bar];
   }
@@ -281,16 +294,17 @@ export class AnthologiesView extends Container implements SectionGrid {
     this.sort.on('painted', () => this.lockWholeGrid());
   }
 
-  // The selector passes Up always, and Down, Left and Right while its list is closed.
-  private hookSortSelector(): void {
-    const hooks = navElement(this.sort);
-    hooks.navUp = () => {
-      const option = this.getList()?.querySelector(FILTER_OPTION);
-      if (option) focusElement(option);
-      else runningCatalog()?.getTitleBar()?.focus();
-    };
-    hooks.navDown = () => this.cells.focusCell(0);
-    hooks.navLeft = focusMenu;
+  // The selects pass Up always, and Down, Left and Right while their lists are closed.
+  private hookBar(): void {
+    const filters = this.filters;
+    hookGridBar({
+      sort: this.sort,
+      filtersSelect: filters.select,
+      labels: filters.labels,
+      boxFirstOption: () => filters.firstOption(),
+      focusFirstCell: () => this.cells.focusCell(0),
+      openFilter: (index) => filters.openFilter(FILTER_KINDS[index]),
+    });
   }
 
   // ---- loading
@@ -431,7 +445,7 @@ export class AnthologiesView extends Container implements SectionGrid {
     const index = indexOfCell(cell);
     const record = this.cells.recordAt(index);
     if (!record || Anthology.isAdvertisingCell(record)) return;
-    this.setList(null);
+    this.filters.removeBox();
     this.fireEvent('anthologytap', this, record, index, cell, event);
   }
 
