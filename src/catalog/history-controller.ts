@@ -1,6 +1,9 @@
 import { DeviceNativeController } from '../bridge/device-native-controller';
+import { PageIds } from '../core/page-ids';
 import type { QueryPage } from '../mainscreen/page-ports';
 import { Controller } from '../platform/app/controller';
+import type { Component } from '../platform/ui/component';
+import type { CatalogQuery } from '../server/catalog-query';
 
 /** The history page as its controller opens it. */
 export interface HistoryPage extends QueryPage {
@@ -12,9 +15,15 @@ export interface HistoryPage extends QueryPage {
 export class History extends Controller {
   static override controllerName = 'History';
 
-  protected override refs = { historyPageView: 'catalog-navigation history-page-view' };
+  protected override refs = {
+    historyPageView: 'catalog-navigation history-page-view',
+    historySectionView: `catalog-navigation anthologies-view#${PageIds.HISTORY_SECTION}`,
+  };
 
-  protected override control = { 'side-menu': { selectHistory: 'onSelected' } };
+  protected override control = {
+    'side-menu': { selectHistory: 'onSelected' },
+    'history-page-view anthologies-line': { headertap: 'onHeaderTap' },
+  };
 
   protected override routes = { history: 'onSelected' };
 
@@ -31,5 +40,11 @@ export class History extends Controller {
     page.clear?.();
     DeviceNativeController.logNavigationEvent('HISTORY', 0);
     catalog.showCatalogViewWithQuery(page, { selection: 'HISTORY' });
+  }
+
+  /** A line's see-all: the grid of that content type. */
+  onHeaderTap(_line: Component, query: CatalogQuery): void {
+    const grid = this.ref<QueryPage>('historySectionView');
+    if (grid) this.getController('Catalog')?.showCatalogViewWithQuery(grid, query);
   }
 }

@@ -1,6 +1,15 @@
 import { PlaceholderPage } from '../mainscreen/placeholder-page';
+import type { MetadataRecord } from '../server/metadata-record';
+import { SetsLine } from './sets-line';
 
-/** The collections page, reached only by its hash; it holds no lines. */
+/** The collections page, reached only by its hash; no collection is offered, so it holds no lines. */
 export class Sets extends PlaceholderPage {
   static override alias = 'sets';
+
+  /** Whatever the record holds, the page is left without lines. */
+  setMetadata(_record: MetadataRecord): void {
+    for (const line of this.querySelectorAll('sets-line')) {
+      if (line instanceof SetsLine) line.destroy();
+    }
+  }
 }

@@ -3,8 +3,10 @@ import type { CatalogPort } from '../core/catalog-port';
 import { CommonUtils } from '../core/common-utils';
 import { Constants } from '../core/constants';
 import type { SoonPort } from '../core/controller-ports';
+import { PageIds } from '../core/page-ids';
 import type { QueryPage } from '../mainscreen/page-ports';
 import { Controller } from '../platform/app/controller';
+import type { Component } from '../platform/ui/component';
 import type { CatalogListData, CatalogQuery } from '../server/catalog-query';
 import { Facade } from '../server/facade';
 
@@ -22,9 +24,15 @@ export class Soon extends Controller implements SoonPort {
   /** True while the controller's own coming-soon request runs. */
   inLoad = false;
 
-  protected override refs = { soonPageView: 'catalog-navigation soon-page-view' };
+  protected override refs = {
+    soonPageView: 'catalog-navigation soon-page-view',
+    soonSectionView: `catalog-navigation anthologies-view#${PageIds.SOON_SECTION}`,
+  };
 
-  protected override control = { 'side-menu': { selectSoon: 'onSoonSelected' } };
+  protected override control = {
+    'side-menu': { selectSoon: 'onSoonSelected' },
+    'soon-page-view anthologies-line': { headertap: 'onHeaderTap' },
+  };
 
   protected override routes = { [SOON_HASH]: 'restoreSoonPageState' };
 
@@ -44,6 +52,12 @@ export class Soon extends Controller implements SoonPort {
     DeviceNativeController.logNavigationEvent('SOON', 0);
     CommonUtils.pushToHistory(SOON_HASH);
     this.requestSoon(catalog, page, query);
+  }
+
+  /** A line's see-all: the grid of that content type. */
+  onHeaderTap(_line: Component, query: CatalogQuery): void {
+    const grid = this.ref<QueryPage>('soonSectionView');
+    if (grid) this.getController('Catalog')?.showCatalogViewWithQuery(grid, query);
   }
 
   /** The page writes its hash itself once shown; only a hash from outside (Back, a link) opens it. */

@@ -1,6 +1,14 @@
-import { CatalogView } from '../mainscreen/catalog-view';
+import { CommonUtils } from '../core/common-utils';
+import { TypeLinesView } from './type-lines-view';
 
-/** The coming-soon page; its own lines are not built yet. */
-export class SoonView extends CatalogView {
+/** The coming-soon page; its in-page title shows on phones only. */
+export class SoonView extends TypeLinesView {
   static override alias = 'soon-page-view';
+
+  protected readonly queryFlag = 'soon';
+  protected readonly titleText = 'Скоро';
+
+  protected titleShown(): boolean {
+    return CommonUtils.isPhoneProfile();
+  }
 }
