@@ -47,6 +47,7 @@ export function focusedElement(page: Page): Promise<string> {
     if (el.closest('tm-top-bar'))
       return `top bar ${control}${el instanceof HTMLInputElement ? ' input' : ''}`;
     if (el.matches('.tm-select__header')) return `selector ${control}`;
+    if (el.closest('filter-view')) return `search form ${control}`;
     return el.tagName.toLowerCase() + (el.className ? `.${el.className.split(' ')[0]}` : '');
   });
 }

@@ -19,7 +19,7 @@ test.describe('a page change leaves the focus on a control of the new page', () 
       focus: /^top bar btBack$/,
     },
     {
-      name: "Enter in the top bar's search field opens the search page, where the field is hidden",
+      name: "Enter in the top bar's search field opens the search page; nothing found leaves the focus on the form's text",
       page: 'search',
       async change(page) {
         await page.keyboard.press('ArrowUp');
@@ -30,7 +30,7 @@ test.describe('a page change leaves the focus on a control of the new page', () 
         await page.keyboard.type('озеро');
         await page.keyboard.press('Enter');
       },
-      focus: /^top bar btBack$/,
+      focus: /^search form text$/,
     },
     {
       name: '#about given by hash',
