@@ -3,7 +3,8 @@ import { repeat } from 'lit/directives/repeat.js';
 import { CommonUtils } from '../core/common-utils';
 import { Constants } from '../core/constants';
 import { Component, type ComponentConfig } from '../platform/ui/component';
-import { focusElement, isDisplayed } from '../platform/ui/element-focus';
+import { isDisplayed } from '../platform/ui/element-focus';
+import { focusInView } from '../platform/ui/keep-in-view';
 import { navElement, type NavElement } from '../platform/ui/nav-hooks';
 import { Anthology } from '../server/anthology';
 import type { CatalogQuery, CatalogSection } from '../server/catalog-query';
@@ -148,7 +149,7 @@ export class AnthologiesLine extends Component {
   focusLastFocusedAnthology(): void {
     const remembered = this.lastFocusedAnthology;
     this.lastFocusedAnthology = null;
-    focusElement(remembered && this.row.contains(remembered) ? remembered : this.getCells()[0]);
+    focusInView(remembered && this.row.contains(remembered) ? remembered : this.getCells()[0]);
   }
 
   onHeaderTap(): void {
@@ -204,11 +205,11 @@ export class AnthologiesLine extends Component {
   private hookCell(cell: NavElement): void {
     cell.navUp = () => {
       this.lastFocusedAnthology = cell;
-      focusElement(this.seeAll);
+      focusInView(this.seeAll);
     };
     cell.navDown = () => {
       this.lastFocusedAnthology = cell;
-      focusElement(this.nextLine()?.getSeeAllButton());
+      focusInView(this.nextLine()?.getSeeAllButton());
     };
     cell.navLeft = () => {
       const previous = this.neighbourOf(cell, -1);
@@ -217,13 +218,13 @@ export class AnthologiesLine extends Component {
         return;
       }
       this.lastFocusedAnthology = cell;
-      focusElement(previous);
+      focusInView(previous);
     };
     cell.navRight = () => {
       const next = this.neighbourOf(cell, 1);
       if (!next) return;
       this.lastFocusedAnthology = cell;
-      focusElement(next);
+      focusInView(next);
     };
     cell.navEnter = () => CommonUtils.performClickIfBanner(cell, () => this.enterCell(cell));
     cell.navBack = () => {

@@ -15,8 +15,7 @@ export function focusMenu(): void {
 
 /** The featured carousel keeps its slides under its own transforms: focus must not scroll them. */
 function focusFirstVisibleSlide(front: Component): void {
-  const slide = front.querySelector<HTMLElement>('.tm-carousel-slide-in-view');
-  if (slide) focusInView(slide);
+  focusInView(front.querySelector('.tm-carousel-slide-in-view'));
 }
 
 /** The top bar's sort selector where its group is shown, else the front page's own one. */

@@ -98,8 +98,7 @@ export class SideMenu extends Container {
 
   /** Focuses the first row; the menu may lie off screen, so only its own list scrolls to the row. */
   override focus(): void {
-    const row = this.listItems[0];
-    if (row) focusInView(row);
+    focusInView(this.listItems[0]);
   }
 
   private runSelection(entry: SideMenuEntry): void {

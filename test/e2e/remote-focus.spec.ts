@@ -184,6 +184,26 @@ test.describe('a focused element is always in view, whole and below the top bar'
     });
   }
 
+  test("down the title lines and across one past the window's edge (1280×720)", async ({ page }) => {
+    await page.goto('./');
+    await frontPageTakesKeys(page);
+    for (let line = 0; line < 4; line += 1) {
+      await press(page, 'ArrowDown', /^see-all/);
+      await expectFocusedInView(page);
+      await press(page, 'ArrowDown', /^line cell/);
+      await expectFocusedInView(page);
+    }
+    for (let cell = 0; cell < 10; cell += 1) await page.keyboard.press('ArrowRight');
+    const across = await page.evaluate(() => {
+      const { left, right } = document.activeElement!.getBoundingClientRect();
+      const box = document.activeElement!.closest('.app-scrollable')!.getBoundingClientRect();
+      return { left, right, boxLeft: box.left, boxRight: box.right };
+    });
+    expect(across.left, 'its left edge in the line').toBeGreaterThanOrEqual(across.boxLeft - 0.5);
+    expect(across.right, 'its right edge in the line').toBeLessThanOrEqual(across.boxRight + 0.5);
+    await expectFocusedInView(page);
+  });
+
   test('the side menu\'s first row, after the menu scrolled down to "Поддержка" (1280×720)', async ({
     page,
   }) => {
