@@ -119,8 +119,8 @@ test.describe('the title grid gives the focus to its first cell once the cells a
   test('when a see-all opens the painted grid again and its first page comes late', async ({ page }) => {
     await page.keyboard.press('Control+Backspace');
     await expect.poll(() => focusedElement(page)).toBe('menu TOLMAR');
+    // The front page loads anew and takes the focus once its lines are built.
     await page.keyboard.press('Enter');
-    await page.keyboard.press('ArrowRight');
     await frontPageTakesKeys(page);
     // Later than the grid's own focus step after it is shown again.
     await page.route(
