@@ -5,6 +5,22 @@
 /** Chromium's lowest allowed threshold: shorter events get no entry at all. */
 export const EVENT_TIMING_FLOOR_MS = 16;
 
+/** The per-press figures of a key scenario's summary line, and their budgets at tv-mid. */
+export const KEY_PRESS_LINE = [
+  { figure: 'latencyP50', label: 'key to paint p50', unit: ' ms' },
+  { figure: 'latencyP95', label: 'p95', unit: ' ms' },
+  { figure: 'handlerP50', label: 'handler p50', unit: ' ms' },
+  { figure: 'layoutsPerPress', label: 'layouts/press', unit: '' },
+  { figure: 'recalcsPerPress', label: 'recalcs/press', unit: '' },
+];
+export const KEY_PRESS_TARGETS = [
+  { figure: 'latencyP50', max: 50 },
+  { figure: 'latencyP95', max: 100 },
+  { figure: 'handlerP50', max: 8 },
+  { figure: 'layoutsPerPress', max: 1.1 },
+  { figure: 'recalcsPerPress', max: 4 },
+];
+
 export function pageInstallKeyProbe(threshold) {
   const where = (el) =>
     el instanceof HTMLElement && el.dataset.row !== undefined

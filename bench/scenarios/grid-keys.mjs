@@ -3,7 +3,14 @@
 // Timing), the handler's time, and the layouts and style recalculations until that paint; long
 // tasks over the walk; mounted cells, DOM nodes and JS heap after a forced collection every 1,000
 // titles.
-import { EVENT_TIMING_FLOOR_MS, keyPresses, pageInstallKeyProbe, pageTakeProbe } from '../key-probe.mjs';
+import {
+  EVENT_TIMING_FLOOR_MS,
+  KEY_PRESS_LINE,
+  KEY_PRESS_TARGETS,
+  keyPresses,
+  pageInstallKeyProbe,
+  pageTakeProbe,
+} from '../key-probe.mjs';
 import {
   CATALOG_SIZE,
   GRID_SELECTOR,
@@ -106,25 +113,9 @@ function gridKeysAt(name, viewport) {
     presets: ['1x', 'tv-mid'],
     run,
     figures,
-    line: [
-      { figure: 'presses', label: 'presses', unit: '' },
-      { figure: 'latencyP50', label: 'key to paint p50', unit: ' ms' },
-      { figure: 'latencyP95', label: 'p95', unit: ' ms' },
-      { figure: 'handlerP50', label: 'handler p50', unit: ' ms' },
-      { figure: 'layoutsPerPress', label: 'layouts/press', unit: '' },
-      { figure: 'recalcsPerPress', label: 'recalcs/press', unit: '' },
-      ...WALK_LINE,
-    ],
+    line: [{ figure: 'presses', label: 'presses', unit: '' }, ...KEY_PRESS_LINE, ...WALK_LINE],
     targets: {
-      'tv-mid': [
-        { figure: 'latencyP50', max: 50 },
-        { figure: 'latencyP95', max: 100 },
-        { figure: 'handlerP50', max: 8 },
-        { figure: 'layoutsPerPress', max: 1.1 },
-        { figure: 'recalcsPerPress', max: 4 },
-        { figure: 'longTasksPer100', max: 5 },
-        ...WALK_TARGETS,
-      ],
+      'tv-mid': [...KEY_PRESS_TARGETS, { figure: 'longTasksPer100', max: 5 }, ...WALK_TARGETS],
     },
   };
 }

@@ -2,6 +2,8 @@
 // next paint, the key handler's time, and the layouts and style recalculations it caused.
 import {
   EVENT_TIMING_FLOOR_MS,
+  KEY_PRESS_LINE,
+  KEY_PRESS_TARGETS,
   keyPresses,
   pageAfterNextFrame,
   pageInstallKeyProbe,
@@ -87,20 +89,6 @@ export const keysGrid = {
   gallery: 'widget=grid&cells=1200&columns=30',
   run,
   figures,
-  line: [
-    { figure: 'latencyP50', label: 'latency p50', unit: ' ms' },
-    { figure: 'latencyP95', label: 'p95', unit: ' ms' },
-    { figure: 'handlerP50', label: 'handler p50', unit: ' ms' },
-    { figure: 'layoutsPerPress', label: 'layouts/press', unit: '' },
-    { figure: 'recalcsPerPress', label: 'recalcs/press', unit: '' },
-  ],
-  targets: {
-    'tv-mid': [
-      { figure: 'latencyP50', max: 50 },
-      { figure: 'latencyP95', max: 100 },
-      { figure: 'handlerP50', max: 8 },
-      { figure: 'layoutsPerPress', max: 1.1 },
-      { figure: 'recalcsPerPress', max: 4 },
-    ],
-  },
+  line: KEY_PRESS_LINE,
+  targets: { 'tv-mid': KEY_PRESS_TARGETS },
 };
