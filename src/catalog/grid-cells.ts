@@ -30,6 +30,7 @@ interface CellSize {
 
 export const CELL_CLS = 'a-dataview-item';
 const PER_ROW_PROPERTY = '--a-dataview-per-row';
+const COVER_WIDTH_PROPERTY = '--a-dataview-cover-width';
 
 /** Laid out with a width to measure cells against. */
 function hasWidth(element: HTMLElement): boolean {
@@ -45,6 +46,14 @@ function outerSize(cell: HTMLElement): CellSize {
     width: ownWidth + parseFloat(style.marginLeft) + parseFloat(style.marginRight),
     height: rect.height + parseFloat(style.marginTop) + parseFloat(style.marginBottom),
   };
+}
+
+/** A cover's width in a cell of the row's share: the row's width over the cells, less margins and frame. */
+function coverWidth(cell: HTMLElement, rowWidth: number, perRow: number): number {
+  const style = getComputedStyle(cell);
+  const across =
+    parseFloat(style.marginLeft) + parseFloat(style.marginRight) + cell.offsetWidth - cell.clientWidth;
+  return Math.ceil(rowWidth / perRow - across);
 }
 
 /** A cell's index counts from 0; its `data-idx` from 1. */
@@ -250,6 +259,10 @@ export class GridCells {
     this.perRow = perRow;
     // The style sheet caps each cell at its share of the row, so a short last row keeps the columns.
     this.element.style.setProperty(PER_ROW_PROPERTY, String(perRow));
+    if (cell) {
+      const width = coverWidth(cell, this.element.clientWidth, perRow);
+      this.element.style.setProperty(COVER_WIDTH_PROPERTY, `${width}px`);
+    }
     return changed;
   }
 
