@@ -71,8 +71,9 @@ describe('filling the form', () => {
 
   it.each<[string, 'country' | 'genre', unknown, unknown]>([
     ['absent', 'country', undefined, null],
-    ['a single id', 'country', '7', '7'],
+    ['a single id', 'country', 7, '7'],
     ['the first of a grid list', 'country', ['7', '9'], '7'],
+    ['"all" as the id 0', 'country', 0, null],
     ['the genre as a whole number', 'genre', '5', 5],
     ['a genre that is no number', 'genre', 'x', 0],
   ])('a selector shows %s', (_name, field, value, expected) => {

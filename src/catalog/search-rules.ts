@@ -3,6 +3,7 @@
 import { Constants, type SortOrder } from '../core/constants';
 import type { CatalogQuery, CatalogSection } from '../server/catalog-query';
 import type { MetadataRecord } from '../server/metadata-record';
+import { firstFilterId } from './filter-values';
 
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
@@ -88,12 +89,11 @@ export function genresFor(query: CatalogQuery, metadata: MetadataRecord | null):
   return genres ? entriesOf('genre', genres.items) : null;
 }
 
-/** A query value the selector can show: the first of a list, a whole number for the genre. */
+/** A query value the selector can show: the first of a grid's list, a whole number for the genre. */
 export function shownId(field: SelectorField, value: unknown): number | string | null {
-  const first: unknown = Array.isArray(value) ? value[0] : value;
-  if (first === undefined || first === null || first === '') return null;
-  if (field !== 'genre') return first as number | string;
-  const whole = parseInt(String(first), 10);
+  const id = firstFilterId(value);
+  if (id === null || field !== 'genre') return id;
+  const whole = parseInt(id, 10);
   return Number.isFinite(whole) ? whole : 0;
 }
 

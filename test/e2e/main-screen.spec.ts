@@ -32,6 +32,7 @@ for (const [hash, itemId, title] of [
   ['about', 'about-app', 'О программе'],
   ['settings', 'settings-app', 'Настройки'],
   ['catalog!sets', 'sets', 'Подборки'],
+  ['catalog!viewed-section', 'viewed-section', 'Просмотрено'],
 ] as const) {
   test(`#${hash} restores its page`, async ({ page }) => {
     await page.goto(`./#${hash}`);
