@@ -6,7 +6,7 @@ import { Constants } from '../core/constants';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
 import { AppEvents } from '../platform/app/event-bus';
 import type { HttpResponse } from '../platform/http';
-import type { CatalogQuery, CatalogSection } from '../server/catalog-query';
+import type { CatalogSection } from '../server/catalog-query';
 import type { QueryOptions } from '../server/request-facade';
 import type { Select } from '../widgets/select';
 import { fakeCatalogPort, installCatalogPort } from '../../test/fakes/catalog-port';
@@ -66,7 +66,7 @@ function answer(options: QueryOptions, sections?: CatalogSection[]): void {
   options.callback?.(options, { ok: true } as HttpResponse, body, true);
 }
 
-const queries = (): CatalogQuery[] => fake.searches.map((options) => options.query);
+const queries = (): unknown[] => fake.searches.map((options) => options.query);
 const lineTypes = (view: SimpleSearchView): (string | undefined)[] =>
   [...view.querySelectorAll('.a-list-name')].map((name) => name.textContent ?? undefined);
 
