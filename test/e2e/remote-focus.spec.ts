@@ -97,9 +97,13 @@ test.describe('the title grid gives the focus to its first cell once the cells a
   }
 
   test.beforeEach(async ({ page }) => {
+    await page.clock.install();
     await page.goto('./');
     await frontPageTakesKeys(page);
     await openFirstLineGrid(page);
+    await expect.poll(() => focusedElement(page)).toBe('grid cell 1');
+    // The grid's own focus step, 500 ms after it is shown, is over before the keys go on.
+    await page.clock.runFor(600);
     await expect.poll(() => focusedElement(page)).toBe('grid cell 1');
   });
 
@@ -107,8 +111,11 @@ test.describe('the title grid gives the focus to its first cell once the cells a
     await page.keyboard.press('ArrowUp');
     await expect.poll(() => focusedElement(page)).toBe('selector sort');
     await page.keyboard.press('Enter');
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
+    await expect(page.locator('.tm-select-list')).toBeVisible();
+    for (let presses = 0; (await page.locator(':focus').textContent())?.trim() !== 'Новое'; presses += 1) {
+      expect(presses, 'Down presses to "Новое"').toBeLessThan(5);
+      await page.keyboard.press('ArrowDown');
+    }
     const reply = page.waitForResponse((response) => gridOrder(response) === 'ADDING_TIME');
     await page.keyboard.press('Enter');
     const first = await firstTitleOf(await reply);
