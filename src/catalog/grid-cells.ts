@@ -86,7 +86,7 @@ export class GridCells {
   private drawn: Anthology[] = [];
   /** Records drawn over another title's place: their cells keep the mark, also when drawn again. */
   private readonly updates = new WeakSet<Anthology>();
-  private scrollTimer = 0;
+  private scrollFrame = 0;
 
   constructor(private readonly options: GridCellsOptions) {
     this.element.className = 'a-dataview-items';
@@ -152,7 +152,7 @@ export class GridCells {
   }
 
   destroy(): void {
-    if (this.scrollTimer !== 0) clearTimeout(this.scrollTimer);
+    if (this.scrollFrame !== 0) cancelAnimationFrame(this.scrollFrame);
     this.resizeWatch.disconnect();
     this.covers.destroy();
     this.element.removeEventListener('focusin', this.onFocusIn);
@@ -315,12 +315,12 @@ export class GridCells {
     if (cell) this.keptIndex = indexOfCell(cell);
   };
 
-  // Rows are mounted in a task of their own after the frame that shows the scroll, not in that
-  // frame: the overscan rows already cover the move, and a key's paint waits for nothing else.
+  // Rows are mounted in the frame that shows the scroll: mounted in a task after it, they would
+  // cost a layout of their own on every key.
   private readonly onScroll = (): void => {
-    if (this.scrollTimer !== 0) return;
-    this.scrollTimer = requestAnimationFrame(() => {
-      this.scrollTimer = 0;
+    if (this.scrollFrame !== 0) return;
+    this.scrollFrame = requestAnimationFrame(() => {
+      this.scrollFrame = 0;
       const near = this.rowsNearView(rowCountOf(this.records.length, this.perRow));
       if (near.first !== this.mounted.first || near.end !== this.mounted.end) this.draw();
     });
