@@ -3,6 +3,7 @@ import {
   SEARCH_PATH,
   focusedElement,
   frontPageTakesKeys,
+  pressUntilFocused,
   stackPage,
   test,
   topTitle,
@@ -18,16 +19,6 @@ const lineNamed = (page: Page, name: string) =>
   frontPage(page)
     .locator('.anthologies-line')
     .filter({ has: page.locator('.a-list-name', { hasText: new RegExp(`^${name}$`) }) });
-
-/** Presses the key until the focus lands where wanted; fails after `limit` presses. */
-async function pressUntilFocused(page: Page, key: string, wanted: string, limit = 20): Promise<void> {
-  for (let presses = 0; ; presses += 1) {
-    const focused = await focusedElement(page);
-    if (focused === wanted) return;
-    expect(presses, `${key} ×${presses} left the focus on ${focused}, not ${wanted}`).toBeLessThan(limit);
-    await page.keyboard.press(key);
-  }
-}
 
 interface GridPage {
   offset: number;

@@ -66,3 +66,13 @@ export async function frontPageTakesKeys(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Presses the key until the focus lands where wanted; fails after `limit` presses. */
+export async function pressUntilFocused(page: Page, key: string, wanted: string, limit = 20): Promise<void> {
+  for (let presses = 0; ; presses += 1) {
+    const focused = await focusedElement(page);
+    if (focused === wanted) return;
+    expect(presses, `${key} ×${presses} left the focus on ${focused}, not ${wanted}`).toBeLessThan(limit);
+    await page.keyboard.press(key);
+  }
+}
