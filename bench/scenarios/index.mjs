@@ -4,10 +4,20 @@
 //     → one run's record (for 'output': run({ dir })), figures(runs) → named figures (+ bounds),
 //     line: figures for the summary, targets: per preset ('any' for 'output') }.
 import { coldStart } from './cold-start.mjs';
+import { filterBox } from './filter-box.mjs';
 import { gridKeys, gridKeysFullHd } from './grid-keys.mjs';
 import { gridScroll } from './grid-scroll.mjs';
 import { keysGrid } from './keys-grid.mjs';
 import { keysHeld } from './keys-held.mjs';
 import { outputSize } from './output-size.mjs';
 
-export const SCENARIOS = [keysGrid, keysHeld, outputSize, coldStart, gridKeys, gridKeysFullHd, gridScroll];
+export const SCENARIOS = [
+  keysGrid,
+  keysHeld,
+  outputSize,
+  coldStart,
+  gridKeys,
+  gridKeysFullHd,
+  gridScroll,
+  filterBox,
+];

@@ -4,6 +4,7 @@ import '../resources/css/platform.css';
 import '../resources/css/widgets.css';
 import '../resources/css/widgets-select.css';
 import '../resources/css/catalog-grid.css';
+import { DeviceNativeController } from '../bridge/device-native-controller';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
 import { HttpClient } from '../platform/http';
 import { Component } from '../platform/ui/component';
@@ -330,5 +331,29 @@ describe('grid bar keys', () => {
     await vi.waitFor(() => expect(columns(grid)).toEqual([['Россия', 'США']]));
     press(grid.sort, 'navUp');
     expect(focused()).toBe(option(grid, 'Россия'));
+  });
+});
+
+describe('grid filter labels on a phone', () => {
+  test('clearing hides the labels; an applied genre brings its label back, an erase hides it again', async () => {
+    vi.spyOn(DeviceNativeController, 'getDeviceOrdinal').mockImplementation((callback) => callback(5));
+    await page.viewport(700, 720);
+    const grid = mountGrid(690);
+    await show(grid, { type: 'FILMS', year: ['2019'] });
+    grid.clearFilters();
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
+    const labels = ['filter-genres', 'filter-countries', 'filter-years'].map((id) => grid.down(`#${id}`)!);
+    expect(labels.map((one) => one.isHidden())).toEqual([true, true, true]);
+    await page.elementLocator(grid.down('#filters-select')!).click();
+    await page
+      .elementLocator(document.querySelector('.tm-select-option-default[value="Все жанры"]')!)
+      .click();
+    await page.elementLocator(option(grid, 'драма')).click();
+    await page.elementLocator(button(grid, '.tm-select-btn-apply')).click();
+    await vi.waitFor(() => expect(requests).toHaveLength(3));
+    expect(labels.map((one) => one.isHidden())).toEqual([false, true, true]);
+    await page.elementLocator(labels[0].querySelector('.erase-button')!).click();
+    await vi.waitFor(() => expect(requests).toHaveLength(4));
+    expect(labels[0].isHidden()).toBe(true);
   });
 });

@@ -93,6 +93,9 @@ test.describe('by keys only', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedElement(page)).toBe('grid cell 1');
     await expect.poll(() => replies.length).toBe(1);
+    // The grid's own focus step, 500 ms after it is shown, leaves nothing to see once it ran: a
+    // key pressed before it would have its focus taken back.
+    await page.waitForTimeout(700);
 
     await page.keyboard.press('ArrowUp');
     await expect.poll(() => focusedElement(page)).toBe('selector sort');
