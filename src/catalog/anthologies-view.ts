@@ -467,6 +467,8 @@ export class AnthologiesView extends Container implements SectionGrid {
   private focusAfterPaint(): void {
     this.initKeyboard();
     if (KeyboardNavigation.getLastTouchEvent() || !isDisplayed(this)) return;
+    // Keys already at work in the grid since it was shown keep their place.
+    if (this.contains(document.activeElement)) return;
     const remembered = this.rememberedIndex();
     const last = this.lastFocusedElement;
     if (remembered !== null) this.cells.focusCell(remembered);
