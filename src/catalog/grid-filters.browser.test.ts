@@ -336,7 +336,7 @@ describe('grid bar keys', () => {
 
 describe('grid filter labels on a phone', () => {
   test('clearing hides the labels; an applied genre brings its label back, an erase hides it again', async () => {
-    vi.spyOn(DeviceNativeController, 'getDeviceOrdinal').mockImplementation((callback) => callback(5));
+    vi.spyOn(DeviceNativeController, 'getDeviceOrdinal').mockImplementation((callback) => callback?.(5));
     await page.viewport(700, 720);
     const grid = mountGrid(690);
     await show(grid, { type: 'FILMS', year: ['2019'] });
