@@ -1,5 +1,11 @@
 import { Container } from '../platform/ui/container';
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'profile-navigation': ProfileNavigation;
+  }
+}
+
 /** The account overlay: a card container above the main screen, filled by the account screens. */
 export class ProfileNavigation extends Container {
   static override alias = 'profile-navigation';

@@ -1,7 +1,7 @@
 import { DeviceNativeController } from '../bridge/device-native-controller';
 import { CommonUtils } from '../core/common-utils';
 import type { SubscriptionsPort } from '../core/controller-ports';
-import { Controller } from '../platform/app/controller';
+import { Controller, type ControlMap } from '../platform/app/controller';
 import type { Component } from '../platform/ui/component';
 
 const SUBSCRIPTIONS_HASH = 'subscriptionsPage';
@@ -12,7 +12,7 @@ export class Subscriptions extends Controller implements SubscriptionsPort {
 
   protected override refs = { subscriptionsPageView: 'catalog-navigation subscriptions-page-view' };
 
-  protected override control = {
+  protected override control: ControlMap<Subscriptions> = {
     'side-menu': { selectSubscriptions: 'onLeftMenuSelectSubscriptions' },
     'tm-top-bar #btSubscriptions': { tap: 'onTopSubscriptionsButtonTap' },
   };

@@ -1,3 +1,4 @@
+import { declareEvents, type ComponentEvents } from '../platform/ui/component';
 import type { TitleCard } from '../mainscreen/page-ports';
 import { PlaceholderPage, type PlaceholderPageConfig } from '../mainscreen/placeholder-page';
 import { Toast } from '../platform/ui/toast';
@@ -15,14 +16,26 @@ function firstTitleOf(data: unknown): Anthology | undefined {
   return (data as CatalogListData | null | undefined)?.sections?.[0]?.items?.[0];
 }
 
+export interface CardEvents extends ComponentEvents {
+  anthologytap: [card: Card, title: Anthology];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    anthology: Card;
+  }
+}
+
 /**
  * The title card. For now it holds the title it shows and finds a title by its id; the tabs, the
  * shares and the comments are not built yet.
  */
 export class Card extends PlaceholderPage implements TitleCard {
   static override alias = 'anthology';
+  static override readonly ownEvents = declareEvents<CardEvents, ComponentEvents>({ anthologytap: true });
 
-  declare protected config: CardConfig;
+  declare readonly configType: CardConfig;
+  declare readonly eventMap: CardEvents;
   /** The card's remembered focus element. */
   lastFocusedElement: Element | null = null;
 

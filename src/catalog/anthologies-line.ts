@@ -2,7 +2,12 @@ import { html, render } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { CommonUtils } from '../core/common-utils';
 import { Constants } from '../core/constants';
-import { Component, type ComponentConfig } from '../platform/ui/component';
+import {
+  Component,
+  type ComponentConfig,
+  type ComponentEvents,
+  declareEvents,
+} from '../platform/ui/component';
 import { isDisplayed } from '../platform/ui/element-focus';
 import { focusInView } from '../platform/ui/keep-in-view';
 import { navElement, type NavElement } from '../platform/ui/nav-hooks';
@@ -63,6 +68,18 @@ function entriesOf(items: readonly unknown[]): Entry[] {
   return entries;
 }
 
+export interface AnthologiesLineEvents extends ComponentEvents {
+  headertap: [line: AnthologiesLine, query: CatalogQuery | null];
+  /** The cell and the event come with a tap; Enter on a cell gives neither. */
+  anthologytap: [line: AnthologiesLine, title: Anthology, index: number, cell?: HTMLElement, event?: Event];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'anthologies-line': AnthologiesLine;
+  }
+}
+
 /**
  * One catalog section as a line: a header with its title and the see-all button over a row of
  * title cells that scrolls sideways. Fires `headertap` (line, query) from the see-all button and
@@ -76,8 +93,13 @@ function cellsAcrossWindow(): number {
 
 export class AnthologiesLine extends Component {
   static override alias = 'anthologies-line';
+  static override readonly ownEvents = declareEvents<AnthologiesLineEvents, ComponentEvents>({
+    headertap: true,
+    anthologytap: true,
+  });
 
-  declare protected config: AnthologiesLineConfig;
+  declare readonly configType: AnthologiesLineConfig;
+  declare readonly eventMap: AnthologiesLineEvents;
   /** The cell a key was last pressed on; the see-all buttons take the focus back to it. */
   lastFocusedAnthology: HTMLElement | null = null;
   private row!: HTMLElement;

@@ -1,3 +1,4 @@
+import { declareEvents } from '../platform/ui/component';
 import { html, type TemplateResult } from 'lit';
 import { runningCatalog } from '../core/catalog-port';
 import { CommonUtils } from '../core/common-utils';
@@ -5,7 +6,7 @@ import { Constants, type SortTypeEntry } from '../core/constants';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
 import type { SectionGrid } from '../mainscreen/page-ports';
 import type { ReadOperation } from '../platform/data/proxy';
-import { Container, type ContainerConfig } from '../platform/ui/container';
+import { Container, type ContainerConfig, type ContainerEvents } from '../platform/ui/container';
 import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { Label } from '../platform/ui/label';
 import { Anthology } from '../server/anthology';
@@ -57,6 +58,18 @@ function bodyShowsFocus(): boolean {
   return document.body.getAttribute('focuses') === 'true';
 }
 
+export interface AnthologiesViewEvents extends ContainerEvents {
+  /** A new sort order was chosen; the view searches with the query next. */
+  filter: [view: AnthologiesView, query: CatalogQuery];
+  anthologytap: [view: AnthologiesView, title: Anthology, index: number, cell: HTMLElement, event?: Event];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'anthologies-view': AnthologiesView;
+  }
+}
+
 /**
  * The paged title grid: every title of one catalog query as rows of cover cells under a bar with
  * the sort selector, loaded page by page from its list store while the user scrolls (only the rows
@@ -66,8 +79,13 @@ function bodyShowsFocus(): boolean {
  */
 export class AnthologiesView extends Container implements SectionGrid {
   static override alias = 'anthologies-view';
+  static override readonly ownEvents = declareEvents<AnthologiesViewEvents, ContainerEvents>({
+    filter: true,
+    anthologytap: true,
+  });
 
-  declare protected config: AnthologiesViewConfig;
+  declare readonly configType: AnthologiesViewConfig;
+  declare readonly eventMap: AnthologiesViewEvents;
   /** Written and read by the main screen when it starts the grid over for a content type. */
   lastType?: string | null;
   /** Set by the key dispatcher on Enter: the paint step brings the focus back to it. */

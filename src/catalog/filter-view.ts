@@ -1,8 +1,8 @@
 import type { SortOrder } from '../core/constants';
 import { focusMenu, focusTitleBar } from '../mainscreen/catalog-access';
 import { Button } from '../platform/ui/button';
-import type { Component } from '../platform/ui/component';
-import { Container, type ContainerConfig } from '../platform/ui/container';
+import { declareEvents, type Component } from '../platform/ui/component';
+import { Container, type ContainerConfig, type ContainerEvents } from '../platform/ui/container';
 import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { navElement } from '../platform/ui/nav-hooks';
 import { TextField } from '../platform/ui/text-field';
@@ -43,6 +43,16 @@ function selector(itemId: SelectorField, placeholder: string, data: Entry[], hid
   });
 }
 
+export interface FilterViewEvents extends ContainerEvents {
+  filter: [form: FilterView, query: CatalogQuery];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'filter-view': FilterView;
+  }
+}
+
 /**
  * The search form: the text, the country, year, genre and rating selectors and the two order
  * buttons. Every change makes a new query (a copy with one field changed) and fires `filter`
@@ -50,8 +60,10 @@ function selector(itemId: SelectorField, placeholder: string, data: Entry[], hid
  */
 export class FilterView extends Container {
   static override alias = 'filter-view';
+  static override readonly ownEvents = declareEvents<FilterViewEvents, ContainerEvents>({ filter: true });
 
-  declare protected config: FilterViewConfig;
+  declare readonly configType: FilterViewConfig;
+  declare readonly eventMap: FilterViewEvents;
   private text!: TextField;
   private readonly selectors = new Map<SelectorField, Select>();
   private popular!: Button;

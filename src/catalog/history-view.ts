@@ -9,6 +9,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'history-page-view': HistoryView;
+  }
+}
+
 /** The viewing history page; every search rebuilds it, an empty answer to its title alone. */
 export class HistoryView extends TypeLinesView {
   static override alias = 'history-page-view';

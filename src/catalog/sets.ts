@@ -2,6 +2,12 @@ import { PlaceholderPage } from '../mainscreen/placeholder-page';
 import type { MetadataRecord } from '../server/metadata-record';
 import { SetsLine } from './sets-line';
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    sets: Sets;
+  }
+}
+
 /** The collections page, reached only by its hash; no collection is offered, so it holds no lines. */
 export class Sets extends PlaceholderPage {
   static override alias = 'sets';

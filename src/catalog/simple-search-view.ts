@@ -38,6 +38,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'simple-search': SimpleSearchView;
+  }
+}
+
 /**
  * The search page: the filter form, a separator, and one title line per section of the last
  * search reply, in the reply's order. Each form change searches once, when the query holds a real
@@ -46,7 +52,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export class SimpleSearchView extends Container implements SearchPage {
   static override alias = 'simple-search';
 
-  declare protected config: SimpleSearchViewConfig;
+  declare readonly configType: SimpleSearchViewConfig;
   /** The title last chosen in one of the lines. */
   lastActiveAnthologyId: Anthology['id'] | null = null;
   protected services: SearchServices = { facade: Facade, device: DeviceNativeController };

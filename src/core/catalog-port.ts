@@ -1,5 +1,5 @@
 import { Application } from '../platform/app/application';
-import type { Component } from '../platform/ui/component';
+import type { Component, TapSource } from '../platform/ui/component';
 import type { CatalogQuery } from './catalog-query';
 
 /** The page stack of the main screen: a card layout whose shown page titles the top bar. */
@@ -36,7 +36,7 @@ export interface CatalogPort {
   readonly catalogAvailable: boolean;
   getCatalogNavigation(): PageStackPort | null;
   getTitleBar(): Component | null;
-  getBackButton(): Component | null;
+  getBackButton(): TapSource | null;
   getMenu(): SideMenuPort | null;
   getStartView(): Component | null;
   getCatalogView(): Component | null;

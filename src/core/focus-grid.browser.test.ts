@@ -2,6 +2,7 @@ import { html, render } from 'lit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../resources/css/platform.css';
 import { Button } from '../platform/ui/button';
+import { Container } from '../platform/ui/container';
 import { navElement, type NavElement } from '../platform/ui/nav-hooks';
 import { NumberField, TextAreaField, TextField, type InputField } from '../platform/ui/text-field';
 import { FocusGrid, type GridDescription, type GridExits } from './focus-grid';
@@ -230,6 +231,7 @@ describe('setClick', () => {
   it.each([
     ['a bare element, given as one entry', () => document.createElement('div'), false],
     ['a button component in a list', () => Button.create({ text: 'OK' }), true],
+    ['a plain container, which fires no tap of its own', () => Container.create(), false],
   ])('%s: Enter and tap run the one action in its scope', (_, make, asList) => {
     const elem = make();
     root.append(elem);

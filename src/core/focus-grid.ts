@@ -1,4 +1,4 @@
-import { Component } from '../platform/ui/component';
+import { Component, firesTap } from '../platform/ui/component';
 import { elementWrapper, navElement, type ElementWrapper, type NavHook } from '../platform/ui/nav-hooks';
 import { InputField } from '../platform/ui/text-field';
 import { exitArguments, findMoveTarget, pickExit, type MoveName } from './grid-moves';
@@ -126,10 +126,12 @@ function getElemInstances(elem: Element): [Element, Component | ElementWrapper] 
 function setClick({ items, scope: recordScope }: ClickDescription): void {
   for (const { elem, fn, scope = recordScope } of Array.isArray(items) ? items : [items]) {
     if (!elem) continue;
-    const [node, tapSource] = getElemInstances(elem);
+    const [node, instance] = getElemInstances(elem);
     const action = fn as (...args: unknown[]) => unknown;
     navElement(node as HTMLElement).navEnter = () => action.call(scope);
-    tapSource.on('tap', action, scope);
+    // A component that fires no `tap` of its own hears the DOM tap of its element instead.
+    if (instance instanceof Component && firesTap(instance)) instance.on('tap', action, scope);
+    else elementWrapper(node).on('tap', action, scope);
   }
 }
 

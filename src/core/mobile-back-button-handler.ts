@@ -1,4 +1,4 @@
-import { Component } from '../platform/ui/component';
+import { Component, firesTap } from '../platform/ui/component';
 import { ComponentQuery } from '../platform/ui/component-query';
 import { navElement } from '../platform/ui/nav-hooks';
 import { Toast } from '../platform/ui/toast';
@@ -34,7 +34,7 @@ export function isLeftByTopBarBack(catalog: CatalogPort, page: Component): boole
 /** Taps the top bar's Back button, as the user would. */
 export function tapTopBarBack(catalog: CatalogPort): void {
   const button = catalog.getTitleBar()?.down('#btBack');
-  button?.fireEvent('tap', button);
+  if (button && firesTap(button)) button.fireEvent('tap', button);
 }
 
 /**

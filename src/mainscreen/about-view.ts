@@ -22,6 +22,12 @@ function aboutTemplate(): ReturnType<typeof html> {
     </div>`;
 }
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'about-app': AboutView;
+  }
+}
+
 /** The About page: the app's icon, name, version with build date and a short description. */
 export class AboutView extends Container {
   static override alias = 'about-app';

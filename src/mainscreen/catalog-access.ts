@@ -1,7 +1,7 @@
 // What the side menu and the top bar reach through the `Catalog` controller. They ask at key time,
 // and a page that is not built yet answers null: then nothing moves.
 import { runningCatalog } from '../core/catalog-port';
-import type { Component } from '../platform/ui/component';
+import type { Component, TapSource } from '../platform/ui/component';
 import { isDisplayed } from '../platform/ui/element-focus';
 
 /** The page the page stack shows now. */
@@ -24,7 +24,7 @@ export function focusTitleBar(): void {
 }
 
 /** What a tap does, for Enter on a control; a disabled control takes no tap. */
-export function tapComponent(component: Component): void {
+export function tapComponent(component: TapSource): void {
   if (!component.isDisabled()) component.fireEvent('tap', component);
 }
 

@@ -191,7 +191,7 @@ describe('the error page', () => {
     vi.useFakeTimers();
     pageLoads.length = 0;
     const front = catalog.getCatalogView()!;
-    front.fireEvent('load', front, front.getQuery(), false, null);
+    front.fireEvent('load', front, front.getQuery()!, false, null);
     expect(shownPage()).toBe('start-view');
     expect(catalog.getStartView()!.getMessage()).toBe(Constants.connectionErrorMsg);
     expect(catalog.starting).toBe(false);

@@ -101,6 +101,12 @@ function lineScrollOf(target: EventTarget | null): number | null {
   return line ? line.scrollLeft : null;
 }
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'catalog-navigation': CatalogNavigation;
+  }
+}
+
 /**
  * The page stack of the main screen: every page is a card, one shown at a time, with the side menu
  * docked at its left and the top bar at its top. Each page change writes the page's title into the
@@ -109,7 +115,7 @@ function lineScrollOf(target: EventTarget | null): number | null {
 export class CatalogNavigation extends Container {
   static override alias = 'catalog-navigation';
 
-  declare protected config: CatalogNavigationConfig;
+  declare readonly configType: CatalogNavigationConfig;
   private titleLabel: Label | null = null;
   private readonly fixedTitles = new WeakMap<Component, string>();
 
@@ -124,7 +130,7 @@ export class CatalogNavigation extends Container {
     };
     super.initComponent();
     this.titleLabel = topBar.down('#topTitle') as Label | null;
-    this.on('activeitemchange', (_stack: CatalogNavigation, page: Component | null) => {
+    this.on('activeitemchange', (_stack, page) => {
       this.onActiveItemChangeLsnr(page);
       this.keepFocusOn(page);
     });

@@ -4,7 +4,9 @@ import '../resources/css/mainscreen.css';
 import { Constants, type MenuName } from '../core/constants';
 import type { Screen } from '../core/keyboard-navigation';
 import { AppEvents } from '../platform/app/event-bus';
-import { Component } from '../platform/ui/component';
+import { Component, type ComponentEvents } from '../platform/ui/component';
+import type { Button } from '../platform/ui/button';
+import type { CatalogQuery } from '../server/catalog-query';
 import { jsonAnswer, type FakeRoute } from '../../test/fakes/fake-fetch';
 import type { Catalog } from './catalog-controller';
 import type { MenuRow } from './side-menu-list';
@@ -25,6 +27,7 @@ import { settle } from '../../test/helpers/waits';
 /** A title line that fires its see-all as the real one does. */
 class LineStub extends Component {
   static override alias = 'anthologies-line';
+  declare readonly eventMap: ComponentEvents & { headertap: [line: Component, query: CatalogQuery] };
 }
 
 const SOFT_KEY = 'category.soft.desktop.url';
@@ -71,7 +74,7 @@ describe('each side-menu entry of the main screen', () => {
       ['btFavorites', 'deferred'],
       ['btDownloads', 'local-files'],
     ]) {
-      const control = bar.down(`#${button}`)!;
+      const control = bar.down(`#${button}`) as Button;
       control.fireEvent('tap', control);
       await vi.waitFor(() => expect(shown()).toBe(page));
     }
@@ -119,7 +122,7 @@ describe('content sections', () => {
     await start();
     vi.useFakeTimers();
     const front = catalog.getCatalogView()!;
-    front.fireEvent('load', front, front.getQuery(), false, null);
+    front.fireEvent('load', front, front.getQuery()!, false, null);
     expect(shown()).toBe('start-view');
     vi.advanceTimersByTime(5000);
     expect(shown()).toBe('catalog');

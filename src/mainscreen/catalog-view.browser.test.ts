@@ -20,7 +20,7 @@ import type { SideMenuPort } from '../core/catalog-port';
 import { Constants } from '../core/constants';
 import type { DeviceOrdinal } from '../core/device-ordinals';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
-import { Component } from '../platform/ui/component';
+import { Component, type ComponentConfig } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
 import { Viewport } from '../platform/ui/viewport';
 import type { HttpResponse } from '../platform/http';
@@ -40,6 +40,7 @@ const PHONE_TYPES = CONTENT_TYPE_NAMES.filter((type) => type !== 'GAMES');
 /** A title line as the page sees it: it holds what it was made with and offers a see-all button and a cell. */
 class FakeLine extends Component {
   static override alias = 'test-title-line';
+  declare readonly configType: ComponentConfig & { data?: CatalogSection; query?: CatalogQuery };
 
   protected override initComponent(): void {
     super.initComponent();

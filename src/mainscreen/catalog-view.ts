@@ -6,8 +6,8 @@ import { Constants } from '../core/constants';
 import { isTvLike } from '../core/device-ordinals';
 import { PageIds } from '../core/page-ids';
 import { KeyboardNavigation, type Screen } from '../core/keyboard-navigation';
-import type { Component } from '../platform/ui/component';
-import { Container, type ContainerConfig } from '../platform/ui/container';
+import { declareEvents, type Component } from '../platform/ui/component';
+import { Container, type ContainerConfig, type ContainerEvents } from '../platform/ui/container';
 import { focusElement } from '../platform/ui/element-focus';
 import { navElement } from '../platform/ui/nav-hooks';
 import { Toast } from '../platform/ui/toast';
@@ -72,6 +72,17 @@ function currentScreen(): Screen | null {
   return navigation instanceof Container ? (navigation.getActiveItem() as Screen | null) : null;
 }
 
+export interface CatalogViewEvents extends ContainerEvents {
+  /** Every answer to the page's search except the maintenance one. */
+  load: [view: CatalogView, query: CatalogQuery, ok: boolean, body: ReplyBody | null];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'catalog-view': CatalogView;
+  }
+}
+
 /**
  * The query-driven page of featured titles and title lines: the front page `catalog` (with the
  * carousel) and the favourites page `deferred` (without it), and the base of the coming-soon,
@@ -81,6 +92,7 @@ function currentScreen(): Screen | null {
  */
 export class CatalogView extends Container implements QueryPage {
   static override alias = 'catalog-view';
+  static override readonly ownEvents = declareEvents<CatalogViewEvents, ContainerEvents>({ load: true });
 
   private static lineMaker: TitleLineMaker | null = null;
 
@@ -89,7 +101,8 @@ export class CatalogView extends Container implements QueryPage {
     CatalogView.lineMaker = maker;
   }
 
-  declare protected config: CatalogViewConfig;
+  declare readonly configType: CatalogViewConfig;
+  declare readonly eventMap: CatalogViewEvents;
   /** The shown content is stale: the next show searches again. */
   dirty = false;
   protected services: CatalogViewServices = { facade: Facade, device: DeviceNativeController };

@@ -6,6 +6,12 @@ export interface PlaceholderPageConfig extends ComponentConfig {
   pageTitle?: string | null;
 }
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'tm-placeholder-page': PlaceholderPage;
+  }
+}
+
 /**
  * A page of the page stack whose own content is not built yet: it shows its title as a plain label,
  * answers its title to the page stack and passes the focus to the top bar, so that routes, titles
@@ -14,7 +20,7 @@ export interface PlaceholderPageConfig extends ComponentConfig {
 export class PlaceholderPage extends Component {
   static override alias = 'tm-placeholder-page';
 
-  declare protected config: PlaceholderPageConfig;
+  declare readonly configType: PlaceholderPageConfig;
   private titleLabel: Label | null = null;
 
   protected override initComponent(): void {

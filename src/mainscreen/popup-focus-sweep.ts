@@ -1,5 +1,5 @@
 import { AppMsg } from '../core/app-msg';
-import { Component } from '../platform/ui/component';
+import { Component, firesTap } from '../platform/ui/component';
 import { isDisplayed } from '../platform/ui/element-focus';
 import { existingWrapper, navElement, type NavHookName } from '../platform/ui/nav-hooks';
 
@@ -30,7 +30,7 @@ function underHiddenComponent(element: Element): boolean {
 function press(control: HTMLElement): void {
   const owner = Component.fromElement(control.closest(BUTTON));
   if (owner) {
-    if (!owner.isDisabled()) owner.fireEvent('tap', owner);
+    if (firesTap(owner) && !owner.isDisabled()) owner.fireEvent('tap', owner);
     return;
   }
   control.click();

@@ -19,6 +19,12 @@ export interface SideMenuListConfig extends ComponentConfig {
 const ROW_CLS = 'tm-menu-listitem';
 const NO_ALARM = '0';
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'side-menu-list': SideMenuList;
+  }
+}
+
 /**
  * The side menu's rows. Rows are keyed by entry id, so the focused row survives a redraw; classes
  * are toggled one by one, so the focus grid's own class on a row stays. Badge values are kept by
@@ -27,7 +33,7 @@ const NO_ALARM = '0';
 export class SideMenuList extends Component {
   static override alias = 'side-menu-list';
 
-  declare protected config: SideMenuListConfig;
+  declare readonly configType: SideMenuListConfig;
   private highlighted = new Set<number>();
   private readonly alarms = new Map<number, string>();
   private rows: MenuRow[] = [];

@@ -1,7 +1,7 @@
 import type { SideMenuEntry, SideMenuType } from '../bridge/side-menu-data';
 
 /** The event each entry fires when chosen; the controllers' control maps listen for these names. */
-const SELECT_EVENTS: Readonly<Record<SideMenuType, string>> = {
+const SELECT_EVENTS = {
   TOLMAR: 'selectCatalog',
   SOON: 'selectSoon',
   FILMS: 'selectFilms',
@@ -19,9 +19,16 @@ const SELECT_EVENTS: Readonly<Record<SideMenuType, string>> = {
   DOWNLOADS: 'selectLocals',
   SETTINGS: 'selectSettings',
   SUPPORT: 'selectSupport',
-};
+} as const satisfies Record<SideMenuType, string>;
 
-export function selectEventOf(menuType: SideMenuType): string {
+export type SelectEventName = (typeof SELECT_EVENTS)[SideMenuType];
+
+/** Every entry's event, as the menu's table of own events. */
+export const SELECT_EVENT_FLAGS = Object.fromEntries(
+  Object.values(SELECT_EVENTS).map((name) => [name, true]),
+) as Record<SelectEventName, true>;
+
+export function selectEventOf(menuType: SideMenuType): SelectEventName {
   return SELECT_EVENTS[menuType];
 }
 

@@ -4,14 +4,21 @@ import { Constants } from '../core/constants';
 import { FocusGrid } from '../core/focus-grid';
 import { PageIds } from '../core/page-ids';
 import { Button } from '../platform/ui/button';
-import { Component, type ComponentConfig } from '../platform/ui/component';
-import { Container } from '../platform/ui/container';
+import { Component, type ComponentConfig, declareEvents } from '../platform/ui/component';
+import { Container, type ContainerEvents } from '../platform/ui/container';
 import { focusElement } from '../platform/ui/element-focus';
 import { focusInView } from '../platform/ui/keep-in-view';
 import { navElement } from '../platform/ui/nav-hooks';
 import { activePage, focusActivePage, tapBackButtonWhenDisplayed, tapComponent } from './catalog-access';
 import { SideMenuList, type MenuRow } from './side-menu-list';
-import { entryById, idsWithTitleOf, selectEventOf, type AlarmValue } from './side-menu-model';
+import {
+  entryById,
+  idsWithTitleOf,
+  selectEventOf,
+  SELECT_EVENT_FLAGS,
+  type AlarmValue,
+  type SelectEventName,
+} from './side-menu-model';
 
 export interface SideMenuConfig extends ComponentConfig {
   /** The entries; by default the running shell's menu data. */
@@ -22,6 +29,17 @@ const OPENED = 'tm-menu-opened';
 const CLOSED = 'tm-menu-closed';
 const LOGIN_TEXT = 'Вход';
 
+export interface SideMenuEvents extends ContainerEvents, Record<SelectEventName, [menu: SideMenu]> {
+  select: [menu: SideMenu, entry: SideMenuEntry];
+  selectLogin: [menu: SideMenu];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'side-menu': SideMenu;
+  }
+}
+
 /**
  * The main menu: a header with the login and close buttons (shown on narrow screens only, where the
  * menu slides over the pages) and one row per visible entry. Choosing an entry fires `select`
@@ -29,8 +47,14 @@ const LOGIN_TEXT = 'Вход';
  */
 export class SideMenu extends Container {
   static override alias = 'side-menu';
+  static override readonly ownEvents = declareEvents<SideMenuEvents, ContainerEvents>({
+    select: true,
+    selectLogin: true,
+    ...SELECT_EVENT_FLAGS,
+  });
 
-  declare protected config: SideMenuConfig;
+  declare readonly configType: SideMenuConfig;
+  declare readonly eventMap: SideMenuEvents;
   /** The rendered rows, in list order; renewed whenever the set of shown entries changes. */
   listItems: MenuRow[] = [];
   private entries: SideMenuEntry[] = [];

@@ -14,11 +14,17 @@ const DEFAULT_MESSAGE = 'Соединение с сервером ...';
 // A blank, not empty: the top bar then shows an empty title rather than keeping the last one.
 const DEFAULT_PAGE_TITLE = ' ';
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'start-view': StartView;
+  }
+}
+
 /** The message page: one centred text; the first page at start, the error and maintenance page. */
 export class StartView extends Container {
   static override alias = 'start-view';
 
-  declare protected config: StartViewConfig;
+  declare readonly configType: StartViewConfig;
   private messageView!: Component;
 
   protected override initComponent(): void {

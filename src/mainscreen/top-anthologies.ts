@@ -4,7 +4,12 @@ import { CommonUtils } from '../core/common-utils';
 import { Constants } from '../core/constants';
 import { Carousel } from '../platform/carousel';
 import { errorText } from '../platform/error-text';
-import { Component, type ComponentConfig } from '../platform/ui/component';
+import {
+  Component,
+  type ComponentConfig,
+  type ComponentEvents,
+  declareEvents,
+} from '../platform/ui/component';
 import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { focusInView } from '../platform/ui/keep-in-view';
 import { navElement, type NavElement } from '../platform/ui/nav-hooks';
@@ -78,6 +83,16 @@ function loadPoster(image: HTMLImageElement): void {
   else showBlank();
 }
 
+export interface TopAnthologiesEvents extends ComponentEvents {
+  itemtap: [carousel: TopAnthologies, title: Anthology];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'top-anthologies': TopAnthologies;
+  }
+}
+
 /**
  * The band of featured titles at the top of the front page: one poster per title with its name,
  * season, genres, year, countries and ratings, turning by itself every 5 s. Fires `itemtap`
@@ -86,8 +101,12 @@ function loadPoster(image: HTMLImageElement): void {
  */
 export class TopAnthologies extends Component {
   static override alias = 'top-anthologies';
+  static override readonly ownEvents = declareEvents<TopAnthologiesEvents, ComponentEvents>({
+    itemtap: true,
+  });
 
-  declare protected config: TopAnthologiesConfig;
+  declare readonly configType: TopAnthologiesConfig;
+  declare readonly eventMap: TopAnthologiesEvents;
   private carousel: Carousel | null = null;
   private ordinal: number | null = null;
   /** The body height at the last sizing; a sizing at the same height changes nothing. */

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import '../resources/css/platform.css';
 import '../resources/css/mainscreen.css';
 import { Constants } from '../core/constants';
+import type { Button } from '../platform/ui/button';
 import { Component } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
 import { Gestures } from '../platform/ui/gestures';
@@ -107,7 +108,7 @@ describe('TopBar key row', () => {
   test('Enter taps a button; Back taps the back button only while it is displayed', () => {
     const bar = mount();
     const backTaps = vi.fn();
-    control(bar, 'btBack').on('tap', backTaps);
+    (control(bar, 'btBack') as Button).on('tap', backTaps);
     const events = recordEvents(bar);
     press(control(bar, 'btEnter'), 'navEnter');
     expect(events).toEqual([['selectLogin', [bar]]]);

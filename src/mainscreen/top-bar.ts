@@ -6,8 +6,8 @@ import { Constants } from '../core/constants';
 import { FocusGrid } from '../core/focus-grid';
 import logoUrl from '../resources/ui/top_bar/logo.svg';
 import { Button } from '../platform/ui/button';
-import { Component, type ComponentConfig } from '../platform/ui/component';
-import { Container } from '../platform/ui/container';
+import { Component, type ComponentConfig, declareEvents } from '../platform/ui/component';
+import { Container, type ContainerEvents } from '../platform/ui/container';
 import { Label } from '../platform/ui/label';
 import { isDisplayed } from '../platform/ui/element-focus';
 import { navElement } from '../platform/ui/nav-hooks';
@@ -97,6 +97,20 @@ function sendWindowMessage(message: string): void {
   console.log(message);
 }
 
+export interface TopBarEvents extends ContainerEvents {
+  /** The quality filter's new state. */
+  badQualityAnthologiesToggle: [on: boolean];
+  selectWatches: [bar: TopBar];
+  selectLocals: [bar: TopBar];
+  selectLogin: [bar: TopBar];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'tm-top-bar': TopBar;
+  }
+}
+
 /**
  * The bar over the page stack. Which controls show on which page is the catalog controller's
  * business; the bar fires `selectWatches`, `selectLocals` and `selectLogin` (bar) and
@@ -104,8 +118,15 @@ function sendWindowMessage(message: string): void {
  */
 export class TopBar extends Container {
   static override alias = 'tm-top-bar';
+  static override readonly ownEvents = declareEvents<TopBarEvents, ContainerEvents>({
+    badQualityAnthologiesToggle: true,
+    selectWatches: true,
+    selectLocals: true,
+    selectLogin: true,
+  });
 
-  declare protected config: TopBarConfig;
+  declare readonly configType: TopBarConfig;
+  declare readonly eventMap: TopBarEvents;
   /** The controls of the key row, left to right. */
   navItems: Component[] = [];
   private controls!: Controls;

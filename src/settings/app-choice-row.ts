@@ -1,6 +1,6 @@
 import type { AppEntry } from '../bridge/device-types';
 import type { AppChoice } from '../core/options-record';
-import type { Container } from '../platform/ui/container';
+import type { SettingsRow } from './settings-row';
 import type { RadioGroup } from '../widgets/radio-group';
 import type { SettingsSelect } from './settings-select';
 import { appIndexByName, appRecord, choiceTypeOf, type AppChoiceRecord } from './settings-values';
@@ -9,7 +9,7 @@ import { appIndexByName, appRecord, choiceTypeOf, type AppChoiceRecord } from '.
 export type AppsLister = (kind: number, done: (apps: AppEntry[]) => void) => void;
 
 export interface AppChoiceParts {
-  row: Container;
+  row: SettingsRow;
   typeChooser: RadioGroup;
   chooser: SettingsSelect;
   /** 1 players, 2 streamers. */
@@ -35,7 +35,7 @@ export class AppChoiceRow {
     private readonly listApps: AppsLister,
   ) {
     parts.typeChooser.on('tm-radiogroup-select', (value: string) => this.onTypeSelect(value));
-    parts.chooser.on('change', (_chooser: SettingsSelect, id: string | null) => this.onAppSelect(id));
+    parts.chooser.on('change', (_chooser, id) => this.onAppSelect(id));
   }
 
   /** The last list the shell gave. */

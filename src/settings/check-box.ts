@@ -5,11 +5,17 @@ export interface CheckBoxConfig extends ToggleFieldConfig {
   label?: string;
 }
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'tm-checkboxfield': CheckBox;
+  }
+}
+
 /** A check box with its label; it flips and reports as a toggle does. */
 export class CheckBox extends ToggleField {
   static override alias = 'tm-checkboxfield';
 
-  declare protected config: CheckBoxConfig;
+  declare readonly configType: CheckBoxConfig;
 
   protected override roleName(): string {
     return 'checkbox';

@@ -1,7 +1,7 @@
 import type { BrowseFilter } from '../bridge/device-types';
 import { navElement } from '../platform/ui/nav-hooks';
 import type { Button } from '../platform/ui/button';
-import type { Container } from '../platform/ui/container';
+import type { SettingsRow } from './settings-row';
 import type { Label } from '../platform/ui/label';
 import type { Radio } from '../widgets/radio';
 import { isCustomDefaultPlayer, type DefaultPlayerRecord } from './settings-values';
@@ -9,7 +9,7 @@ import { isCustomDefaultPlayer, type DefaultPlayerRecord } from './settings-valu
 export type FileBrowser = (filter: BrowseFilter, done: (path: string | null) => void) => void;
 
 export interface DefaultPlayerParts {
-  row: Container;
+  row: SettingsRow;
   defaultOption: Radio;
   customOption: Radio;
   pathLabel: Label;

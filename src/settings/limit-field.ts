@@ -1,4 +1,4 @@
-import type { Container } from '../platform/ui/container';
+import type { SettingsRow } from './settings-row';
 import type { NumberField } from '../platform/ui/text-field';
 import { parseLimit } from './settings-values';
 
@@ -12,7 +12,7 @@ export class LimitField {
 
   constructor(
     private readonly field: NumberField,
-    private readonly row: Container,
+    private readonly row: SettingsRow,
     initial: number | null,
     private readonly onNotNumber: () => void,
   ) {

@@ -12,6 +12,7 @@ import { Toast } from '../platform/ui/toast';
 import { AppChoiceRow, checkRadio } from './app-choice-row';
 import { DefaultPlayerRow } from './default-player-row';
 import { LimitField } from './limit-field';
+import type { SettingsRow } from './settings-row';
 import { buildSettingsLayout, type SettingsControls, type SettingsLayout } from './settings-layout';
 import { settingsScreenServices, type SettingsScreenServices } from './settings-services';
 import {
@@ -33,6 +34,12 @@ const NOT_A_NUMBER_TEXT = 'Введите число: значение не из
 const DEFAULT_PLAYER_ORDINALS: ReadonlySet<number> = new Set([DeviceOrdinals.DESKTOP_SHELL, 4]);
 const WINDOWS_ONLY_ROWS = ['autolaunchSetting', 'upnpSetting'] as const;
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'settings-app': Settings;
+  }
+}
+
 /**
  * The settings screen. It shows the options record and never writes it: each user change leaves
  * as one `change` event of its row or control, which the `Settings` controller stores. Every show
@@ -41,7 +48,7 @@ const WINDOWS_ONLY_ROWS = ['autolaunchSetting', 'upnpSetting'] as const;
 export class Settings extends Container {
   static override alias = 'settings-app';
 
-  declare protected config: SettingsConfig;
+  declare readonly configType: SettingsConfig;
   private services!: SettingsScreenServices;
   private layout!: SettingsLayout;
   private player!: AppChoiceRow;
@@ -74,7 +81,7 @@ export class Settings extends Container {
     return this.layout.controls;
   }
 
-  getRow(itemId: string): Container | null {
+  getRow(itemId: string): SettingsRow | null {
     return this.layout.rows.get(itemId) ?? null;
   }
 
@@ -112,7 +119,7 @@ export class Settings extends Container {
 
   private wireRows(c: SettingsControls): void {
     const rows = this.layout.rows;
-    const row = (itemId: string) => rows.get(itemId) as Container;
+    const row = (itemId: string) => rows.get(itemId) as SettingsRow;
     const listApps = (kind: number, done: (apps: AppEntry[]) => void) =>
       this.services.device.getAppsList(kind, done);
     this.player = new AppChoiceRow(

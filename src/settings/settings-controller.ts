@@ -1,7 +1,7 @@
 import { Constants } from '../core/constants';
 import { DeviceOrdinals } from '../core/device-ordinals';
 import type { AppChoice, HwMode, NotificationKind } from '../core/options-record';
-import { Controller } from '../platform/app/controller';
+import { Controller, type ControlMap } from '../platform/app/controller';
 import type { Label } from '../platform/ui/label';
 import { Toast } from '../platform/ui/toast';
 import type { Settings as SettingsView } from './settings-app';
@@ -30,7 +30,7 @@ export class Settings extends Controller {
     mediaFolder: `${SCREEN} #mediaFolder`,
   };
 
-  protected override control = {
+  protected override control: ControlMap<Settings> = {
     [`${SCREEN} #autolaunch`]: { change: 'onAutolaunchChange' },
     [`${SCREEN} #upnp`]: { change: 'onUpnpChange' },
     [`${SCREEN} #scaleSetting`]: { change: 'onScaleChange' },

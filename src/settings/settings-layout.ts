@@ -4,6 +4,7 @@ import { notificationKinds, type NotificationKind } from '../core/options-record
 import { Button } from '../platform/ui/button';
 import type { Component } from '../platform/ui/component';
 import { Container } from '../platform/ui/container';
+import { SettingsRow } from './settings-row';
 import { Label } from '../platform/ui/label';
 import { NumberField } from '../platform/ui/text-field';
 import { Radio } from '../widgets/radio';
@@ -72,7 +73,7 @@ export interface SettingsLayout {
   /** The screen's children, top to bottom. */
   items: Component[];
   /** Every row by its item id. */
-  rows: Map<string, Container>;
+  rows: Map<string, SettingsRow>;
   controls: SettingsControls;
 }
 
@@ -166,9 +167,9 @@ function buildControls(): SettingsControls {
 /** Builds every block, row and control of the screen in screen order. */
 export function buildSettingsLayout(): SettingsLayout {
   const c = buildControls();
-  const rows = new Map<string, Container>();
-  const row = (itemId: string, items: Component[], cls = 'settings-row'): Container => {
-    const made = Container.create({ itemId, cls, items });
+  const rows = new Map<string, SettingsRow>();
+  const row = (itemId: string, items: Component[], cls = 'settings-row'): SettingsRow => {
+    const made = SettingsRow.create({ itemId, cls, items });
     rows.set(itemId, made);
     return made;
   };

@@ -1,6 +1,12 @@
 import { Select, type SelectConfig } from '../widgets/select';
 import type { ChoiceEntry } from './settings-values';
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'settings-select': SettingsSelect;
+  }
+}
+
 /**
  * A single-choice drop-down of the settings screen: a choice is required and the chosen one cannot
  * be deselected; `change` (select, new id, old id) fires only when the user picks another entry.

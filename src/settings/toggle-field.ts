@@ -1,10 +1,26 @@
 import { html, render, type TemplateResult } from 'lit';
-import { Component, type ComponentConfig } from '../platform/ui/component';
+import {
+  Component,
+  type ComponentConfig,
+  type ComponentEvents,
+  declareEvents,
+} from '../platform/ui/component';
 import type { TapDetail } from '../platform/ui/gestures';
 import { navElement } from '../platform/ui/nav-hooks';
 
 export interface ToggleFieldConfig extends ComponentConfig {
   value?: boolean;
+}
+
+export interface ToggleFieldEvents extends ComponentEvents {
+  /** The new state and the one before. */
+  change: [field: ToggleField, on: boolean, old: boolean];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'tm-togglefield': ToggleField;
+  }
 }
 
 /**
@@ -13,8 +29,10 @@ export interface ToggleFieldConfig extends ComponentConfig {
  */
 export class ToggleField extends Component {
   static override alias = 'tm-togglefield';
+  static override readonly ownEvents = declareEvents<ToggleFieldEvents, ComponentEvents>({ change: true });
 
-  declare protected config: ToggleFieldConfig;
+  declare readonly configType: ToggleFieldConfig;
+  declare readonly eventMap: ToggleFieldEvents;
 
   protected override initComponent(): void {
     super.initComponent();

@@ -13,6 +13,12 @@ export interface CoverConfig extends ComponentConfig {
   queued?: boolean;
 }
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'ux-cover': Cover;
+  }
+}
+
 /**
  * A picture as the element's background, scaled to cover it. Whichever the mode, the preloader
  * checks the address, and a picture that fails (or an address that is not a picture's) shows the
@@ -21,7 +27,7 @@ export interface CoverConfig extends ComponentConfig {
 export class Cover extends Component {
   static override alias = 'ux-cover';
 
-  declare protected config: CoverConfig;
+  declare readonly configType: CoverConfig;
   private taskId = 0;
 
   protected override initComponent(): void {

@@ -1,5 +1,10 @@
 import { html, render } from 'lit';
-import { Component, type ComponentConfig } from '../platform/ui/component';
+import {
+  Component,
+  type ComponentConfig,
+  type ComponentEvents,
+  declareEvents,
+} from '../platform/ui/component';
 
 export interface EraseableLabelConfig extends ComponentConfig {
   placeholder?: string;
@@ -8,14 +13,30 @@ export interface EraseableLabelConfig extends ComponentConfig {
 
 const EMPTY_CLS = 'tm-eraseable-label_empty';
 
+export interface EraseableLabelEvents extends ComponentEvents {
+  select: [label: EraseableLabel];
+  erased: [label: EraseableLabel];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'tm-eraseable-label': EraseableLabel;
+  }
+}
+
 /**
  * A text with an erase button; the placeholder shows while there is no text. Fires `select`
  * (label) when the text is tapped and `erased` (label) when the button removed the text.
  */
 export class EraseableLabel extends Component {
   static override alias = 'tm-eraseable-label';
+  static override readonly ownEvents = declareEvents<EraseableLabelEvents, ComponentEvents>({
+    select: true,
+    erased: true,
+  });
 
-  declare protected config: EraseableLabelConfig;
+  declare readonly configType: EraseableLabelConfig;
+  declare readonly eventMap: EraseableLabelEvents;
 
   protected override initComponent(): void {
     super.initComponent();

@@ -18,6 +18,12 @@ function focusTitleBar(): void {
   runningCatalog()?.getTitleBar()?.focus();
 }
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'images-viewer': ImagesViewer;
+  }
+}
+
 /**
  * The stills page: one slide per still in a carousel (dots, endless, centred, one at a time, a tap
  * makes a slide current, advancing every 5 s). On a still, Up goes to the top bar and Left and
@@ -27,7 +33,7 @@ function focusTitleBar(): void {
 export class ImagesViewer extends Component {
   static override alias = 'images-viewer';
 
-  declare protected config: ImagesViewerConfig;
+  declare readonly configType: ImagesViewerConfig;
   private carousel: Carousel | null = null;
 
   protected override initComponent(): void {

@@ -1,5 +1,10 @@
 import { html, render } from 'lit';
-import { Component, type ComponentConfig } from '../platform/ui/component';
+import {
+  Component,
+  type ComponentConfig,
+  type ComponentEvents,
+  declareEvents,
+} from '../platform/ui/component';
 import { navElement } from '../platform/ui/nav-hooks';
 
 export interface NewRadioData {
@@ -16,11 +21,26 @@ export interface NewRadioConfig extends ComponentConfig {
   data: NewRadioData;
 }
 
+export interface NewRadioEvents extends ComponentEvents {
+  /** The chosen input's value. */
+  'tm-new-radio-click': [value: string];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'tm-new-radio': NewRadio;
+  }
+}
+
 /** One radio input with its label, inside a radio group. Fires `tm-new-radio-click` (value as text). */
 export class NewRadio extends Component {
   static override alias = 'tm-new-radio';
+  static override readonly ownEvents = declareEvents<NewRadioEvents, ComponentEvents>({
+    'tm-new-radio-click': true,
+  });
 
-  declare protected config: NewRadioConfig;
+  declare readonly configType: NewRadioConfig;
+  declare readonly eventMap: NewRadioEvents;
   /** The input. */
   control!: HTMLInputElement;
   /** The component's element. */

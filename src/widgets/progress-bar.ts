@@ -9,11 +9,17 @@ export interface ProgressBarConfig extends ComponentConfig {
 
 const PAUSED_CLS = 'ux-progress-bar-paused';
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'ux-progress-bar': ProgressBar;
+  }
+}
+
 /** A bar whose inner element is as wide as the progress, in whole per cent of the bar. */
 export class ProgressBar extends Component {
   static override alias = 'ux-progress-bar';
 
-  declare protected config: ProgressBarConfig;
+  declare readonly configType: ProgressBarConfig;
   private readonly value = document.createElement('div');
 
   protected override initComponent(): void {

@@ -1,6 +1,11 @@
 import { html, render } from 'lit';
 import { FocusGrid } from '../core/focus-grid';
-import { Component, type ComponentConfig } from '../platform/ui/component';
+import {
+  Component,
+  type ComponentConfig,
+  type ComponentEvents,
+  declareEvents,
+} from '../platform/ui/component';
 import { NewRadio } from './new-radio';
 
 export interface RadioRecord {
@@ -32,6 +37,17 @@ function startMarks(radios: RadioRecord[]): boolean[] {
   return radios.map((radio, index) => (anyMarked ? radio.checked === true : index === 0));
 }
 
+export interface RadioGroupEvents extends ComponentEvents {
+  /** The chosen radio's value. */
+  'tm-radiogroup-select': [value: string];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'tm-radiogroup': RadioGroup;
+  }
+}
+
 /**
  * A column of radios, one of them marked, with its own focus grid: Up and Down move between the
  * radios, and a move off the column (or Left and Right) falls to the group element's own hooks,
@@ -40,8 +56,12 @@ function startMarks(radios: RadioRecord[]): boolean[] {
  */
 export class RadioGroup extends Component {
   static override alias = 'tm-radiogroup';
+  static override readonly ownEvents = declareEvents<RadioGroupEvents, ComponentEvents>({
+    'tm-radiogroup-select': true,
+  });
 
-  declare protected config: RadioGroupConfig;
+  declare readonly configType: RadioGroupConfig;
+  declare readonly eventMap: RadioGroupEvents;
   /** The radios, in order. */
   controls: NewRadio[] = [];
   /** The radios' ids, in order. */

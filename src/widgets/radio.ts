@@ -3,11 +3,17 @@ import { Button, type ButtonConfig } from '../platform/ui/button';
 const ON = 'tm-radio-on';
 const OFF = 'tm-radio-off';
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'tm-radio': Radio;
+  }
+}
+
 /** An on/off toggle button; a tap toggles it. Its state is its style class, `tm-radio-on` or `tm-radio-off`. */
 export class Radio extends Button {
   static override alias = 'tm-radio';
 
-  declare protected config: ButtonConfig;
+  declare readonly configType: ButtonConfig;
 
   protected override initComponent(): void {
     this.config.ui ??= 'tm-radio';

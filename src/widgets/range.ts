@@ -1,16 +1,34 @@
 import { html, render } from 'lit';
-import { Component, type ComponentConfig } from '../platform/ui/component';
+import {
+  Component,
+  type ComponentConfig,
+  type ComponentEvents,
+  declareEvents,
+} from '../platform/ui/component';
 import { rangeValue, type RangeData } from './widget-values';
 
 export interface RangeConfig extends ComponentConfig {
   data?: RangeData;
 }
 
+export interface RangeEvents extends ComponentEvents {
+  /** The input's value as it is dragged. */
+  change: [value: string, range: Range];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'tm-range': Range;
+  }
+}
+
 /** A slider over whole numbers; fires `change` (value as text, range) at every movement. */
 export class Range extends Component {
   static override alias = 'tm-range';
+  static override readonly ownEvents = declareEvents<RangeEvents, ComponentEvents>({ change: true });
 
-  declare protected config: RangeConfig;
+  declare readonly configType: RangeConfig;
+  declare readonly eventMap: RangeEvents;
 
   protected override initComponent(): void {
     super.initComponent();

@@ -4,6 +4,12 @@ import { tapOnSubscriptions, type TapEffect } from './select-state';
 // Narrower than this beside its control, the list meets the control's right edge squarely.
 const CORNER_SLACK_PX = 20;
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'tm-select-subscriptions': SelectSubscriptions;
+  }
+}
+
 /**
  * The quality filters' select: its first option stands for any value and excludes the others, and
  * it counts as chosen whenever nothing else is. The list opens inline, right after the control.

@@ -6,7 +6,7 @@ import '../resources/css/widgets-select.css';
 import { FocusGrid } from '../core/focus-grid';
 import { createKeyboardNavigation } from '../core/keyboard-navigation';
 import { Button } from '../platform/ui/button';
-import { Container } from '../platform/ui/container';
+import { Container, type ContainerEvents } from '../platform/ui/container';
 import { Gestures } from '../platform/ui/gestures';
 import type { NavHookName } from '../platform/ui/nav-hooks';
 import { Viewport } from '../platform/ui/viewport';
@@ -21,13 +21,18 @@ const SORTS = [
 
 const keys = createKeyboardNavigation();
 let uninstallGestures: () => void;
-let page: Container;
+/** A page that would hear a `change` of its own, to show the select's does not reach it. */
+class Page extends Container {
+  declare readonly eventMap: ContainerEvents & { change: unknown[] };
+}
+
+let page: Page;
 const created: Array<{ destroy(): void }> = [];
 
 beforeAll(() => {
   document.documentElement.style.setProperty('--scale', '1');
   uninstallGestures = Gestures.install(document.body, { edgeSwipe: { minDistance: 20 } });
-  page = Container.create({ itemId: 'page' });
+  page = Page.create({ itemId: 'page' });
   Viewport.mount().add(page);
   keys.registerKeyboardListeners();
   // The plain browser: Back runs no phone stages.

@@ -1,7 +1,12 @@
 import { html, nothing, render } from 'lit';
 import { FocusGrid } from '../core/focus-grid';
 import { Button } from '../platform/ui/button';
-import { Component, type ComponentConfig } from '../platform/ui/component';
+import {
+  Component,
+  type ComponentConfig,
+  type ComponentEvents,
+  declareEvents,
+} from '../platform/ui/component';
 import { navElement } from '../platform/ui/nav-hooks';
 import { Viewport } from '../platform/ui/viewport';
 import {
@@ -54,6 +59,18 @@ function originOf(list: HTMLElement): { top: number; left: number } {
   };
 }
 
+export interface SelectEvents extends ComponentEvents {
+  /** The texts of the chosen options, once the list closes on a choice. */
+  selected: [values: string[]];
+  change: [select: Select, id: string | null, oldId: string | null];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'tm-select': Select;
+  }
+}
+
 /**
  * The app's drop-down list: a header that opens a list of options. Single choice reports a tapped
  * option at once; multiple choice marks options until Apply. Options are focusable elements
@@ -63,8 +80,13 @@ function originOf(list: HTMLElement): { top: number; left: number } {
  */
 export class Select extends Component {
   static override alias = 'tm-select';
+  static override readonly ownEvents = declareEvents<SelectEvents, ComponentEvents>({
+    selected: true,
+    change: true,
+  });
 
-  declare protected config: SelectConfig;
+  declare readonly configType: SelectConfig;
+  declare readonly eventMap: SelectEvents;
   private readonly header = document.createElement('div');
   private open = false;
   private list: HTMLElement | null = null;

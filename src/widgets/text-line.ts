@@ -5,11 +5,17 @@ export interface TextLineConfig extends ComponentConfig {
   text?: string | null;
 }
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'ux-textline': TextLine;
+  }
+}
+
 /** One line of plain text (download file names pass through it, so never markup). */
 export class TextLine extends Component {
   static override alias = 'ux-textline';
 
-  declare protected config: TextLineConfig;
+  declare readonly configType: TextLineConfig;
 
   protected override initComponent(): void {
     super.initComponent();

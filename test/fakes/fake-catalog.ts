@@ -1,5 +1,5 @@
 import type { SideMenuPort } from '../../src/core/catalog-port';
-import type { Component } from '../../src/platform/ui/component';
+import type { Component, TapSource } from '../../src/platform/ui/component';
 import type { CatalogQuery } from '../../src/server/catalog-query';
 import { fakeCatalogPort, fakePageStack, installCatalogPort } from './catalog-port';
 
@@ -7,7 +7,7 @@ import { fakeCatalogPort, fakePageStack, installCatalogPort } from './catalog-po
 export interface FakeCatalog {
   page: Component | null;
   menu: SideMenuPort | null;
-  back: Component | null;
+  back: TapSource | null;
   searchView: Component | null;
   searches: CatalogQuery[];
 }

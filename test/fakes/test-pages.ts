@@ -16,7 +16,7 @@ interface QueryConfig extends PlaceholderPageConfig {
 
 /** A query page that records its loads instead of asking the server. */
 export class RecordingQueryPage extends PlaceholderPage implements SectionGrid {
-  declare protected config: QueryConfig;
+  declare readonly configType: QueryConfig;
   lastType?: string | null;
 
   getQuery(): CatalogQuery | null {

@@ -1,13 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Component } from '../ui/component';
+import { Component, declareEvents, type ComponentEvents } from '../ui/component';
 import { ComponentQuery } from '../ui/component-query';
 import { Container } from '../ui/container';
 import { Application } from './application';
 import { Controller } from './controller';
 import { AppEvents } from './event-bus';
 
+interface TestLabelEvents extends ComponentEvents {
+  tap: [label?: TestLabel, n?: number];
+  boom: [label: TestLabel];
+}
+
 class TestLabel extends Component {
   static override alias = 'test-label';
+  static override readonly ownEvents = declareEvents<TestLabelEvents, ComponentEvents>({
+    tap: true,
+    boom: true,
+  });
+  declare readonly eventMap: TestLabelEvents;
 }
 
 class TestBox extends Container {
@@ -115,11 +125,12 @@ describe('Controller control map', () => {
     const box = mountBox('catalog');
     const inside = box.add(TestLabel.create({ itemId: 'in' }));
     const outside = mountLabel('out');
-    const otherBox = mountBox('other', [TestLabel.create({ itemId: 'elsewhere' })]);
+    const elsewhere = TestLabel.create({ itemId: 'elsewhere' });
+    mountBox('other', [elsewhere]);
 
     inside.fireEvent('tap', inside, 1);
     outside.fireEvent('tap', outside, 2);
-    otherBox.getItems()[0].fireEvent('tap', otherBox.getItems()[0], 3);
+    elsewhere.fireEvent('tap', elsewhere, 3);
     expect(calls).toEqual(['catalog in 1 true', 'any in', 'any out', 'any elsewhere']);
   });
 
@@ -141,6 +152,24 @@ describe('Controller control map', () => {
     wire(Misnamed);
     mountLabel().fireEvent('tap');
     expect(warn.mock.calls).toEqual([['Misnamed: no method "onNothing" for control "test-label" tap']]);
+  });
+
+  it('an event the matching component never fires warns once, when that component first fires', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    class Deaf extends Controller {
+      static override controllerName = 'Deaf';
+      protected override control = { '#box test-label': { tap: 'onTap', tapp: 'onTap' } };
+      onTap(): void {}
+    }
+    wire(Deaf);
+    const box = mountBox('box');
+    box.fireEvent('show', box);
+    const label = box.add(TestLabel.create());
+    label.fireEvent('tap');
+    label.fireEvent('boom', label);
+    expect(warn.mock.calls).toEqual([
+      ['Deaf: control "#box test-label" tapp: no component it names fires "tapp"'],
+    ]);
   });
 
   it('stops serving once the controller is destroyed', () => {

@@ -1,15 +1,43 @@
-import { Component } from '../ui/component';
+import { Component, type ComponentsByAlias, type EventArgs } from '../ui/component';
 import { ComponentQuery } from '../ui/component-query';
 import type { Application } from './application';
 import type { ControllerName, Controllers } from './controller-registry';
 import { runLogged } from '../error-text';
-import { AppEvents, type EventListener } from './event-bus';
+import { AppEvents, type AppEventMap, type EventListener } from './event-bus';
 
 /** A handler given as a function; it is called with `this` = the controller. */
 export type Handler = (...args: never[]) => unknown;
 
 /** A map entry: the name of one of the controller's methods, or a function. */
 export type HandlerRef = string | Handler;
+
+/** A method of controller C by name, or a function, that can take the arguments. */
+export type HandlerOf<C, Args extends unknown[] = never[]> =
+  | ({ [K in keyof C]-?: C[K] extends (...args: Args) => unknown ? K : never }[keyof C] & string)
+  | ((...args: Args) => unknown);
+
+type EventHandlers<C, T> = T extends { eventMap: infer M }
+  ? { [E in keyof M]?: HandlerOf<C, EventArgs<M, E>> }
+  : never;
+type AnyEventHandlers<C> = Record<string, HandlerOf<C>>;
+
+/**
+ * The control map of controller C. A query that is one component alias is checked against that
+ * component's events; a query with ids, descendants, lists or attribute tests only for its handler
+ * names (development builds check its events when a component it matches first fires).
+ */
+export type ControlMap<C> = { [A in keyof ComponentsByAlias]?: EventHandlers<C, ComponentsByAlias[A]> } & {
+  [query: `${string} ${string}`]: AnyEventHandlers<C>;
+  [query: `${string}#${string}`]: AnyEventHandlers<C>;
+  [query: `${string}[${string}`]: AnyEventHandlers<C>;
+  [query: `${string},${string}`]: AnyEventHandlers<C>;
+};
+
+/** The app-wide listeners of controller C: an event of `AppEvents` → handler. */
+export type ListenMap<C> = { [E in keyof AppEventMap]?: HandlerOf<C, AppEventMap[E]> };
+
+type AppEventName = keyof AppEventMap;
+type AppListener = EventListener<AppEventMap[AppEventName]>;
 
 interface ControlEntry {
   query: string;
@@ -35,7 +63,9 @@ export class Controller {
 
   private readonly refCache = new Map<string, Component>();
   private readonly controlByEvent = new Map<string, ControlEntry[]>();
-  private readonly listeners: Array<[name: string, fn: EventListener<unknown[]>]> = [];
+  private readonly listeners: Array<[name: AppEventName, fn: AppListener]> = [];
+  /** Development only: query → its mapped events, until a component it matches first fires. */
+  private readonly unverifiedEvents = new Map<string, string[]>();
   private removeFireObserver: (() => void) | null = null;
 
   constructor(private readonly app: Application) {}
@@ -102,6 +132,7 @@ export class Controller {
         const entries = this.controlByEvent.get(event) ?? [];
         this.controlByEvent.set(event, [...entries, { query, handler }]);
       }
+      if (import.meta.env.DEV) this.unverifiedEvents.set(query, Object.keys(events));
     }
     if (this.controlByEvent.size) {
       this.removeFireObserver = Component.addFireObserver((source, name, args) =>
@@ -112,6 +143,7 @@ export class Controller {
 
   // Matching at fire time serves components created after this controller.
   private dispatch(source: Component, name: string, args: unknown[]): void {
+    if (import.meta.env.DEV) this.verifyEvents(source);
     for (const { query, handler } of this.controlByEvent.get(name) ?? []) {
       if (!ComponentQuery.is(source, query)) continue;
       runLogged(`${this.label()}: control "${query}" ${name}`, () =>
@@ -120,11 +152,23 @@ export class Controller {
     }
   }
 
+  // A map entry for an event that nothing the query names fires is dead; say so once per query.
+  private verifyEvents(source: Component): void {
+    for (const [query, events] of this.unverifiedEvents) {
+      if (!ComponentQuery.is(source, query)) continue;
+      this.unverifiedEvents.delete(query);
+      const declared = ComponentQuery.declaredEvents(query, source);
+      for (const event of events.filter((one) => !declared.has(one))) {
+        console.warn(`${this.label()}: control "${query}" ${event}: no component it names fires "${event}"`);
+      }
+    }
+  }
+
   private wireListen(): void {
-    for (const [name, ref] of Object.entries(this.listen)) {
+    for (const [name, ref] of Object.entries(this.listen) as Array<[AppEventName, HandlerRef]>) {
       const handler = this.resolve(ref, `listen ${name}`);
       if (!handler) continue;
-      const fn = handler as EventListener<unknown[]>;
+      const fn = handler as AppListener;
       AppEvents.on(name, fn, this);
       this.listeners.push([name, fn]);
     }

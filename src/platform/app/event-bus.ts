@@ -1,19 +1,21 @@
 import { errorText } from '../error-text';
 
 /** Events by name, each with the tuple of its arguments. */
-export type EventMap = { [name: string]: unknown[] };
+export type EventMap<M> = { [K in keyof M]: unknown[] };
 
 /** A listener of one event; answering false tells the firing code to skip its default action. */
 export type EventListener<Args extends unknown[]> = (...args: Args) => unknown;
 
-/** The application-wide events that more than one part of the app knows; others may be added. */
+/** Every application-wide event with its arguments; an event not listed here cannot be fired or heard. */
 export interface AppEventMap {
   logined: [];
   logouted: [];
   'facade-set-settings': [settings: Record<string, unknown>];
   backbuttonpressed: [];
   'localView-fileComplete': [];
-  [name: string]: unknown[];
+  /** The account overlay opened or closed. */
+  'profileController-on-view-show': [];
+  'profileController-on-view-hide': [];
 }
 
 interface Entry {
@@ -22,7 +24,7 @@ interface Entry {
 }
 
 /** A named-event bus. A listener that throws is logged and the others still run. */
-export class EventBus<M extends EventMap> {
+export class EventBus<M extends EventMap<M>> {
   private readonly listeners = new Map<string, Entry[]>();
 
   constructor(private readonly label: string) {}

@@ -1,5 +1,5 @@
 import { html, nothing, render } from 'lit';
-import { Component, type ComponentConfig } from './component';
+import { Component, type ComponentConfig, type ComponentEvents, declareEvents } from './component';
 import type { TapDetail } from './gestures';
 
 export interface ButtonConfig extends ComponentConfig {
@@ -10,6 +10,17 @@ export interface ButtonConfig extends ComponentConfig {
   ui?: string;
   /** A small badge over the button; none when empty. */
   badgeText?: string;
+}
+
+export interface ButtonEvents extends ComponentEvents {
+  /** The event is the DOM tap, or Enter's key press; none when code taps the button. */
+  tap: [button: Button, event?: Event];
+}
+
+declare module './component' {
+  interface ComponentsByAlias {
+    'tm-button': Button;
+  }
 }
 
 function uiCls(ui: string | undefined): string[] {
@@ -23,7 +34,10 @@ function uiCls(ui: string | undefined): string[] {
 export class Button extends Component {
   static override alias = 'tm-button';
 
-  declare protected config: ButtonConfig;
+  static override readonly ownEvents = declareEvents<ButtonEvents, ComponentEvents>({ tap: true });
+
+  declare readonly configType: ButtonConfig;
+  declare readonly eventMap: ButtonEvents;
 
   protected override initComponent(): void {
     super.initComponent();

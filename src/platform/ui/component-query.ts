@@ -165,6 +165,25 @@ export const ComponentQuery = {
     return null;
   },
 
+  /**
+   * The events declared by what the selector names: for each part, every defined class answering to
+   * its last alias, or the class of `source` (a component it matched) for a part that names none.
+   */
+  declaredEvents(selector: string, source: Component): Set<string> {
+    const declared = new Set<string>();
+    const classOf = (tag: string): typeof Component | undefined =>
+      customElements.get(tag) as typeof Component | undefined;
+    for (const chain of parse(selector) ?? []) {
+      const alias = chain[chain.length - 1].alias;
+      const classes =
+        alias === null
+          ? [source.constructor as typeof Component]
+          : [...namesByTag].filter(([, names]) => names.includes(alias)).map(([tag]) => classOf(tag));
+      for (const cls of classes) cls?.eventNames().forEach((name) => declared.add(name));
+    }
+    return declared;
+  },
+
   /** Whether the component matches; ancestors of descendant parts are looked up to the document. */
   is(component: Component, selector: string): boolean {
     const chains = parse(selector);

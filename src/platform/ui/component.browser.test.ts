@@ -1,13 +1,20 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import '../../resources/css/platform.css';
-import { Component } from './component';
+import { Component, type ComponentConfig, type ComponentEvents } from './component';
 import { ComponentQuery } from './component-query';
 import { Container } from './container';
 import { Label } from './label';
 import { frames, settle } from '../../../test/helpers/waits';
 
+interface DataViewEvents extends ComponentEvents {
+  select: unknown[];
+  tap: unknown[];
+}
+
 class DataView extends Component {
   static override alias = 'test-data-view';
+  declare readonly configType: ComponentConfig & { data?: unknown };
+  declare readonly eventMap: DataViewEvents;
   applied: Array<[unknown, unknown]> = [];
 
   getData(): unknown {
@@ -156,8 +163,8 @@ describe('component events', () => {
     const child = Label.create();
     const parent = mount(Container.create({ items: [child] }));
     const onParent = vi.fn();
-    parent.on('change', onParent);
-    child.fireEvent('change', child, 'x', 'y');
+    parent.on('painted', onParent);
+    child.fireEvent('painted', child);
     expect(onParent).not.toHaveBeenCalled();
   });
 

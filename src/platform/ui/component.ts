@@ -5,6 +5,51 @@ import { ComponentQuery, registerComponentTag } from './component-query';
 /** A component event listener; it gets the event's arguments (by convention the source comes first). */
 export type Listener = (...args: never[]) => unknown;
 
+/** The events every component fires: name → the arguments its listeners get. */
+export interface ComponentEvents {
+  show: [component: Component];
+  hide: [component: Component];
+  painted: [component: Component];
+  destroy: [component: Component];
+}
+
+/** The listener arguments of one event of an event map. */
+export type EventArgs<M, K extends keyof M> = M[K] extends unknown[] ? M[K] : never;
+
+/** The names of a component's events. */
+export type EventName<T extends Component> = keyof T['eventMap'] & string;
+
+/** One listener per event name, each typed by its event's arguments. */
+export type Listeners<M> = { [K in keyof M]?: (...args: EventArgs<M, K>) => unknown };
+
+/** What `create` takes for a class: its config, with listeners of the events it fires. */
+export type CreateConfig<T extends Component> = Omit<T['configType'], 'listeners'> & {
+  listeners?: Listeners<T['eventMap']>;
+};
+
+/**
+ * The events a class fires beyond its superclass's, one entry each; a missing or extra name fails to
+ * compile, so development builds can check control maps against it.
+ */
+export type OwnEvents<M, Base> = Record<Exclude<keyof M, keyof Base>, true>;
+
+/** A class's `ownEvents`, checked against its event map and its superclass's. */
+export function declareEvents<M, Base>(names: OwnEvents<M, Base>): Readonly<Record<string, true>> {
+  return names;
+}
+
+/** A component whose class fires `tap` (source, event?), as buttons and fields do. */
+export type TapSource = Component & { readonly eventMap: { tap: [source: Component, event?: Event] } };
+
+/** Whether the component's class fires `tap`; the DOM tap on any other component reaches no listener. */
+export function firesTap(component: Component): component is TapSource {
+  return (component.constructor as typeof Component).eventNames().includes('tap');
+}
+
+/** Each component class under its alias; component files add theirs so control maps can be checked. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ComponentsByAlias {}
+
 /** Sees every component event at fire time, after the component's own listeners. */
 export type FireObserver = (source: Component, name: string, args: unknown[]) => void;
 
@@ -15,7 +60,6 @@ export interface ComponentConfig {
   hidden?: boolean;
   disabled?: boolean;
   listeners?: Record<string, Listener>;
-  [key: string]: unknown;
 }
 
 type Callable = (...args: unknown[]) => unknown;
@@ -79,7 +123,20 @@ export class Component extends ElementBase {
   /** The widget alias; the custom element's tag (`tm-` is put before an alias without a hyphen). */
   static alias = 'tm-component';
 
-  protected config: ComponentConfig = {};
+  /** Names of the events the class fires beyond its superclass's (`OwnEvents`). */
+  static readonly ownEvents: Readonly<Record<string, true>> = {
+    show: true,
+    hide: true,
+    painted: true,
+    destroy: true,
+  };
+
+  /** Type only: the config `create` takes. */
+  declare readonly configType: ComponentConfig;
+  /** Type only: the events the component fires, name → listener arguments. */
+  declare readonly eventMap: ComponentEvents;
+
+  protected config = {} as this['configType'];
   private initialized = false;
   private destroyed = false;
   private parentContainer: Container | null = null;
@@ -125,12 +182,18 @@ export class Component extends ElementBase {
     return own === null ? inherited : [own, ...inherited];
   }
 
+  /** Every event name the class declares, its own and its ancestors'. */
+  static eventNames(): string[] {
+    const own = Object.prototype.hasOwnProperty.call(this, 'ownEvents') ? Object.keys(this.ownEvents) : [];
+    return [...own, ...(superclassOf(this)?.eventNames() ?? [])];
+  }
+
   /** Defines the tag if needed, creates the element, stores the config and initializes it. */
-  static create<T extends Component>(this: new () => T, config: ComponentConfig = {}): T {
+  static create<T extends Component>(this: new () => T, config?: CreateConfig<T>): T {
     const cls = this as unknown as ComponentClass;
     cls.define();
     const component = document.createElement(cls.tagName()) as T;
-    component.config = { ...config };
+    component.config = { ...config } as T['configType'];
     component.initialize();
     return component;
   }
@@ -174,7 +237,7 @@ export class Component extends ElementBase {
     if (cls !== undefined) this.addCls(cls);
     if (hidden) this.setAttribute('hidden', '');
     if (disabled) this.setDisabled(true);
-    for (const [name, fn] of Object.entries(listeners ?? {})) this.on(name, fn);
+    for (const [name, fn] of Object.entries(listeners ?? {})) this.addListener(name, fn);
     this.initComponent();
   }
 
@@ -194,15 +257,19 @@ export class Component extends ElementBase {
    * Stores a config value and runs `apply` synchronously; does nothing and answers false when the
    * value is the very one held (`===`), so a new object applies and a mutated one does not.
    */
-  protected updateConfig<V>(name: string, value: V, apply?: (value: V, old: V | undefined) => void): boolean {
-    const old = this.config[name] as V | undefined;
+  protected updateConfig<K extends keyof this['configType'], V extends this['configType'][K]>(
+    name: K,
+    value: V,
+    apply?: (value: V, old: this['configType'][K]) => void,
+  ): boolean {
+    const old = this.config[name];
     if (this.destroyed || old === value) return false;
     this.config[name] = value;
     apply?.call(this, value, old);
     return true;
   }
 
-  protected getConfig(name: string): unknown {
+  protected getConfig<K extends keyof this['configType']>(name: K): this['configType'][K] {
     return this.config[name];
   }
 
@@ -222,7 +289,17 @@ export class Component extends ElementBase {
    * Adds a listener, called with `scope` as `this` (the component when none). A `painted` listener
    * starts the paint observation; added to a component already displayed, it hears one `painted`.
    */
+  on<M, K extends keyof M & string>(
+    this: { eventMap: M },
+    name: K,
+    fn: (...args: EventArgs<M, K>) => unknown,
+    scope?: unknown,
+  ): void;
   on(name: string, fn: Listener, scope?: unknown): void {
+    this.addListener(name, fn, scope);
+  }
+
+  private addListener(name: string, fn: Listener, scope?: unknown): void {
     if (this.destroyed) return;
     const list = this.eventListeners.get(name) ?? [];
     list.push({ fn: fn as Callable, scope });
@@ -230,6 +307,12 @@ export class Component extends ElementBase {
     if (name === 'painted' && list.length === 1) this.watchPaint();
   }
 
+  un<M, K extends keyof M & string>(
+    this: { eventMap: M },
+    name: K,
+    fn: (...args: EventArgs<M, K>) => unknown,
+    scope?: unknown,
+  ): void;
   un(name: string, fn: Listener, scope?: unknown): void {
     const list = this.eventListeners.get(name);
     const index = list?.findIndex((entry) => entry.fn === fn && entry.scope === scope) ?? -1;
@@ -248,6 +331,7 @@ export class Component extends ElementBase {
    * Calls the own listeners in the order added, then every fire observer; all of them run. Answers
    * false when a listener answered false. A listener that throws is logged. Does nothing once destroyed.
    */
+  fireEvent<M, K extends keyof M & string>(this: { eventMap: M }, name: K, ...args: EventArgs<M, K>): boolean;
   fireEvent(name: string, ...args: unknown[]): boolean {
     if (this.destroyed) return false;
     let result = true;

@@ -36,8 +36,8 @@ export const ConfirmBox = {
     no.on('tap', () => answer('no'));
     // Enter is taken here, before the app's key handling, so the key presses the focused button only.
     mask.addEventListener('keydown', (event) => {
-      const button = Component.fromElement(event.target as Element);
-      if (event.key !== 'Enter' || (button !== yes && button !== no)) return;
+      const button = [yes, no].find((one) => one === Component.fromElement(event.target as Element));
+      if (event.key !== 'Enter' || button === undefined) return;
       event.preventDefault();
       button.fireEvent('tap', button, event);
     });

@@ -3,13 +3,14 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import '../../resources/css/base.css';
 import '../../resources/css/platform.css';
 import type { Component } from './component';
-import { Container } from './container';
+import { Container, type ContainerConfig } from './container';
 import { Label } from './label';
 import { Viewport } from './viewport';
 
 /** A container whose own template draws a title above its items. */
 class TitledPanel extends Container {
   static override alias = 'test-titled-panel';
+  declare readonly configType: ContainerConfig & { title?: string };
 
   setTitle(title: string): void {
     this.updateConfig('title', title, () => this.refreshFrame());

@@ -1,5 +1,5 @@
 import { html, render, type TemplateResult } from 'lit';
-import { Component, type ComponentConfig } from './component';
+import { Component, type ComponentConfig, type ComponentEvents, declareEvents } from './component';
 
 export type Dock = 'top' | 'bottom' | 'left' | 'right';
 
@@ -12,6 +12,16 @@ export interface ContainerConfig extends ComponentConfig {
   /** Index or item id of the item to show first; card layout defaults to the first item. */
   activeItem?: number | string;
   docked?: Partial<Record<Dock, Component[]>>;
+}
+
+export interface ContainerEvents extends ComponentEvents {
+  activeitemchange: [container: Container, item: Component | null, old: Component | null];
+}
+
+declare module './component' {
+  interface ComponentsByAlias {
+    'tm-container': Container;
+  }
 }
 
 interface DockedItem {
@@ -38,7 +48,12 @@ function dockCls(dock: Dock): string[] {
 export class Container extends Component {
   static override alias = 'tm-container';
 
-  declare protected config: ContainerConfig;
+  static override readonly ownEvents = declareEvents<ContainerEvents, ComponentEvents>({
+    activeitemchange: true,
+  });
+
+  declare readonly configType: ContainerConfig;
+  declare readonly eventMap: ContainerEvents;
   private items: Component[] = [];
   private docked: DockedItem[] = [];
   private activeItem: Component | null = null;

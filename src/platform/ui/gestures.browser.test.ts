@@ -167,7 +167,7 @@ describe('Button', () => {
     const button = Button.create({ itemId: 'btBack' });
     const seen = vi.fn();
     const remove = Component.addFireObserver((source, name) => seen(source.getItemId(), name));
-    button.fireEvent('tap');
+    button.fireEvent('tap', button);
     remove();
     expect(seen).toHaveBeenCalledWith('btBack', 'tap');
   });

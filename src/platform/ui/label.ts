@@ -1,6 +1,12 @@
 import { html, render } from 'lit';
 import { Component, type ComponentConfig } from './component';
 
+declare module './component' {
+  interface ComponentsByAlias {
+    'tm-label': Label;
+  }
+}
+
 export interface LabelConfig extends ComponentConfig {
   text?: string;
 }
@@ -9,7 +15,7 @@ export interface LabelConfig extends ComponentConfig {
 export class Label extends Component {
   static override alias = 'tm-label';
 
-  declare protected config: LabelConfig;
+  declare readonly configType: LabelConfig;
 
   protected override initComponent(): void {
     super.initComponent();

@@ -28,6 +28,12 @@ export interface MessageBoxConfig extends ContainerConfig {
   view?: Component;
 }
 
+declare module './component' {
+  interface ComponentsByAlias {
+    'tm-msgbox': MessageBox;
+  }
+}
+
 const OK: MessageBoxButton = Object.freeze({ text: 'OK', itemId: 'ok', ui: 'action' });
 
 function cssSize(size: number | string): string {
@@ -63,7 +69,7 @@ export class MessageBox extends Container {
   /** The single OK button (item id `ok`). */
   static readonly OK = OK;
 
-  declare protected config: MessageBoxConfig;
+  declare readonly configType: MessageBoxConfig;
   private buttons: Button[] = [];
 
   protected override initComponent(): void {

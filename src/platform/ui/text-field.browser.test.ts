@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import '../../resources/css/platform.css';
-import type { ComponentConfig } from './component';
-import { InputField, NumberField, TextAreaField, TextField } from './text-field';
 
-type Make = (config?: ComponentConfig) => InputField;
+import { InputField, NumberField, TextAreaField, TextField, type InputFieldConfig } from './text-field';
+
+type Make = (config?: InputFieldConfig) => InputField;
 
 const created: InputField[] = [];
 

@@ -1,11 +1,24 @@
 import { html, render, type TemplateResult } from 'lit';
-import { Component, type ComponentConfig } from './component';
+import { Component, type ComponentConfig, type ComponentEvents, declareEvents } from './component';
 import type { TapDetail } from './gestures';
 import { navElement } from './nav-hooks';
 
 export interface InputFieldConfig extends ComponentConfig {
   value?: string;
   placeholder?: string;
+}
+
+export interface InputFieldEvents extends ComponentEvents {
+  /** The event is the DOM tap; none for Enter in the input. */
+  tap: [field: InputField, event?: Event];
+}
+
+declare module './component' {
+  interface ComponentsByAlias {
+    'tm-textfield': TextField;
+    'tm-numberfield': NumberField;
+    'tm-textareafield': TextAreaField;
+  }
 }
 
 type InputElement = HTMLInputElement | HTMLTextAreaElement;
@@ -22,7 +35,10 @@ const STEP_DELAY_MS = 200;
  * arrows never make a grid move while the user types.
  */
 export abstract class InputField<I extends InputElement = InputElement> extends Component {
-  declare protected config: InputFieldConfig;
+  static override readonly ownEvents = declareEvents<InputFieldEvents, ComponentEvents>({ tap: true });
+
+  declare readonly configType: InputFieldConfig;
+  declare readonly eventMap: InputFieldEvents;
 
   private input: I | null = null;
 

@@ -1,5 +1,11 @@
 import { Container } from './container';
 
+declare module './component' {
+  interface ComponentsByAlias {
+    'tm-viewport': Viewport;
+  }
+}
+
 /**
  * The one top-level container: card layout, absolutely filling the body (insets 0, so a margin
  * shrinks it instead of pushing it out of the page).
