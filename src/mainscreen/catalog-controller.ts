@@ -3,6 +3,7 @@ import type { CatalogPort } from '../core/catalog-port';
 import { CommonUtils, type ProgramUpdate } from '../core/common-utils';
 import { Constants } from '../core/constants';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
+import type { ControlMap, HandlerOf, ListenMap } from '../platform/app/controller';
 import { AppEvents } from '../platform/app/event-bus';
 import type { RouteParams } from '../platform/app/route-pattern';
 import { errorText } from '../platform/error-text';
@@ -44,6 +45,18 @@ function holdsNoQuery(page: Component): boolean {
 }
 
 /**
+ * Entries for events no component fires yet: the sets line, the downloaded title's card and the
+ * seasons line are not built, and the title card has no stills to tap. They are checked once those
+ * components declare their events.
+ */
+const UNBUILT_CONTROLS: Readonly<Record<string, Readonly<Record<string, HandlerOf<Catalog>>>>> = {
+  'sets-line': { select: 'onSelectSet' },
+  anthology: { screentap: 'onAnthologyScreenTap' },
+  'local-anthology': { anthologytap: 'onLocalAnthologyTap' },
+  'anthology-seasonsline': { seasontap: 'onSeasonTap' },
+};
+
+/**
  * The controller of the main screen: it decides which page of the page stack is shown, keeps the
  * top bar and the side menu in step with it, follows the location hash, shows the error page while
  * the catalog server is unreachable, and at launch starts the ping, the metadata hand-out, the
@@ -72,7 +85,7 @@ export class Catalog extends CatalogMenuSections implements CatalogPort {
   private jobs: LaunchJobs | null = null;
   private readonly settingsRequests = new SettingsRequests();
 
-  protected override control = {
+  protected override control: ControlMap<Catalog> = {
     'side-menu': MENU_CONTROLS,
     'tm-top-bar': { selectWatches: 'onLeftMenuSelectWatches', selectLocals: 'onLeftMenuSelectLocals' },
     'catalog-navigation #btMenu': { tap: 'onMenuButtonTap' },
@@ -83,16 +96,13 @@ export class Catalog extends CatalogMenuSections implements CatalogPort {
     'catalog-view#catalog anthologies-line': { headertap: 'onCatalogAnthologiesTap' },
     'catalog-view#deferred anthologies-line': { headertap: 'onDeferredAnthologiesTap' },
     'simple-search#search anthologies-line': { headertap: 'onSearchAnthologiesTap' },
-    'sets-line': { select: 'onSelectSet' },
     'anthologies-line, anthologies-view, anthologies-view-viewed, anthology': {
       anthologytap: 'onAnthologyTap',
     },
-    anthology: { screentap: 'onAnthologyScreenTap' },
-    'local-anthology': { anthologytap: 'onLocalAnthologyTap' },
-    'anthology-seasonsline': { seasontap: 'onSeasonTap' },
+    ...UNBUILT_CONTROLS,
   };
 
-  protected override listen = {
+  protected override listen: ListenMap<Catalog> = {
     'facade-set-settings': 'handleNewSettings',
     'profileController-on-view-show': 'blockTopbar',
     'profileController-on-view-hide': 'unblockTopbar',

@@ -4,7 +4,7 @@ import '../resources/css/mainscreen.css';
 import { Constants, type MenuName } from '../core/constants';
 import type { Screen } from '../core/keyboard-navigation';
 import { AppEvents } from '../platform/app/event-bus';
-import { Component, type ComponentEvents } from '../platform/ui/component';
+import { Component, declareEvents, type ComponentEvents } from '../platform/ui/component';
 import type { Button } from '../platform/ui/button';
 import type { CatalogQuery } from '../server/catalog-query';
 import { jsonAnswer, type FakeRoute } from '../../test/fakes/fake-fetch';
@@ -25,9 +25,19 @@ import {
 import { settle } from '../../test/helpers/waits';
 
 /** A title line that fires its see-all as the real one does. */
+// It stands for the title line, so it declares the line's events.
+type LineStubEvents = ComponentEvents & {
+  headertap: [line: Component, query: CatalogQuery];
+  anthologytap: [];
+};
+
 class LineStub extends Component {
   static override alias = 'anthologies-line';
-  declare readonly eventMap: ComponentEvents & { headertap: [line: Component, query: CatalogQuery] };
+  static override readonly ownEvents = declareEvents<LineStubEvents, ComponentEvents>({
+    headertap: true,
+    anthologytap: true,
+  });
+  declare readonly eventMap: LineStubEvents;
 }
 
 const SOFT_KEY = 'category.soft.desktop.url';

@@ -154,11 +154,14 @@ describe('Controller control map', () => {
     expect(warn.mock.calls).toEqual([['Misnamed: no method "onNothing" for control "test-label" tap']]);
   });
 
-  it('an event the matching component never fires warns once, when that component first fires', () => {
+  it.each([
+    ['#box test-label', ['Deaf: control "#box test-label" tapp: no component it names fires "tapp"']],
+    ['#box test-label, test-not-defined', []],
+  ])('an event nothing "%s" names fires warns once, when a match first fires', (query, warnings) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     class Deaf extends Controller {
       static override controllerName = 'Deaf';
-      protected override control = { '#box test-label': { tap: 'onTap', tapp: 'onTap' } };
+      protected override control = { [query]: { tap: 'onTap', tapp: 'onTap' } };
       onTap(): void {}
     }
     wire(Deaf);
@@ -167,9 +170,9 @@ describe('Controller control map', () => {
     const label = box.add(TestLabel.create());
     label.fireEvent('tap');
     label.fireEvent('boom', label);
-    expect(warn.mock.calls).toEqual([
-      ['Deaf: control "#box test-label" tapp: no component it names fires "tapp"'],
-    ]);
+    wire(Deaf);
+    label.fireEvent('tap');
+    expect(warn.mock.calls).toEqual(warnings.map((text) => [text]));
   });
 
   it('stops serving once the controller is destroyed', () => {

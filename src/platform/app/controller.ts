@@ -39,6 +39,9 @@ export type ListenMap<C> = { [E in keyof AppEventMap]?: HandlerOf<C, AppEventMap
 type AppEventName = keyof AppEventMap;
 type AppListener = EventListener<AppEventMap[AppEventName]>;
 
+/** Control-map entries warned about already, so a controller made again stays quiet. */
+const warnedEntries = new Set<string>();
+
 interface ControlEntry {
   query: string;
   handler: Handler;
@@ -152,16 +155,24 @@ export class Controller {
     }
   }
 
-  // A map entry for an event that nothing the query names fires is dead; say so once per query.
+  // A map entry for an event that nothing the query names fires is dead; say so once. The verdict
+  // waits until a class is defined for each alias the query names.
   private verifyEvents(source: Component): void {
     for (const [query, events] of this.unverifiedEvents) {
       if (!ComponentQuery.is(source, query)) continue;
-      this.unverifiedEvents.delete(query);
-      const declared = ComponentQuery.declaredEvents(query, source);
-      for (const event of events.filter((one) => !declared.has(one))) {
-        console.warn(`${this.label()}: control "${query}" ${event}: no component it names fires "${event}"`);
-      }
+      const { names, complete } = ComponentQuery.declaredEvents(query, source);
+      const missing = events.filter((event) => !names.has(event));
+      if (complete || missing.length === 0) this.unverifiedEvents.delete(query);
+      else this.unverifiedEvents.set(query, missing);
+      if (complete) missing.forEach((event) => this.warnOnce(`control "${query}" ${event}`, event));
     }
+  }
+
+  private warnOnce(entry: string, event: string): void {
+    const key = `${this.label()}: ${entry}`;
+    if (warnedEntries.has(key)) return;
+    warnedEntries.add(key);
+    console.warn(`${key}: no component it names fires "${event}"`);
   }
 
   private wireListen(): void {

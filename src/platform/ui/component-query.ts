@@ -168,20 +168,22 @@ export const ComponentQuery = {
   /**
    * The events declared by what the selector names: for each part, every defined class answering to
    * its last alias, or the class of `source` (a component it matched) for a part that names none.
+   * `complete` is false while some part's alias has no class defined yet.
    */
-  declaredEvents(selector: string, source: Component): Set<string> {
-    const declared = new Set<string>();
-    const classOf = (tag: string): typeof Component | undefined =>
-      customElements.get(tag) as typeof Component | undefined;
+  declaredEvents(selector: string, source: Component): { names: Set<string>; complete: boolean } {
+    const names = new Set<string>();
+    let complete = true;
     for (const chain of parse(selector) ?? []) {
       const alias = chain[chain.length - 1].alias;
+      const tags = alias === null ? [] : [...namesByTag].filter(([, all]) => all.includes(alias));
       const classes =
         alias === null
           ? [source.constructor as typeof Component]
-          : [...namesByTag].filter(([, names]) => names.includes(alias)).map(([tag]) => classOf(tag));
-      for (const cls of classes) cls?.eventNames().forEach((name) => declared.add(name));
+          : tags.map(([tag]) => customElements.get(tag) as typeof Component | undefined);
+      if (classes.length === 0) complete = false;
+      for (const cls of classes) cls?.eventNames().forEach((name) => names.add(name));
     }
-    return declared;
+    return { names, complete };
   },
 
   /** Whether the component matches; ancestors of descendant parts are looked up to the document. */

@@ -29,7 +29,7 @@ export type CreateConfig<T extends Component> = Omit<T['configType'], 'listeners
 
 /**
  * The events a class fires beyond its superclass's, one entry each; a missing or extra name fails to
- * compile, so development builds can check control maps against it.
+ * compile. `firesTap` and the development check of control maps read it at run time.
  */
 export type OwnEvents<M, Base> = Record<Exclude<keyof M, keyof Base>, true>;
 
