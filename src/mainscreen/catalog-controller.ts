@@ -45,12 +45,11 @@ function holdsNoQuery(page: Component): boolean {
 }
 
 /**
- * Entries for events no component fires yet: the sets line, the downloaded title's card and the
- * seasons line are not built, and the title card has no stills to tap. They are checked once those
- * components declare their events.
+ * Entries for events no component fires yet: the downloaded title's card and the seasons line are
+ * not built, and the title card has no stills to tap. They are checked once those components
+ * declare their events.
  */
 const UNBUILT_CONTROLS: Readonly<Record<string, Readonly<Record<string, HandlerOf<Catalog>>>>> = {
-  'sets-line': { select: 'onSelectSet' },
   anthology: { screentap: 'onAnthologyScreenTap' },
   'local-anthology': { anthologytap: 'onLocalAnthologyTap' },
   'anthology-seasonsline': { seasontap: 'onSeasonTap' },
@@ -99,6 +98,7 @@ export class Catalog extends CatalogMenuSections implements CatalogPort {
     'anthologies-line, anthologies-view, anthologies-view-viewed, anthology': {
       anthologytap: 'onAnthologyTap',
     },
+    'sets-line': { select: 'onSelectSet' },
     ...UNBUILT_CONTROLS,
   };
 
