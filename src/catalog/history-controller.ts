@@ -1,7 +1,7 @@
 import { DeviceNativeController } from '../bridge/device-native-controller';
 import { PageIds } from '../core/page-ids';
 import type { QueryPage } from '../mainscreen/page-ports';
-import { Controller } from '../platform/app/controller';
+import { Controller, type ControlMap } from '../platform/app/controller';
 import type { Component } from '../platform/ui/component';
 import type { CatalogQuery } from '../server/catalog-query';
 
@@ -20,7 +20,7 @@ export class History extends Controller {
     historySectionView: `catalog-navigation anthologies-view#${PageIds.HISTORY_SECTION}`,
   };
 
-  protected override control = {
+  protected override control: ControlMap<History> = {
     'side-menu': { selectHistory: 'onSelected' },
     'history-page-view anthologies-line': { headertap: 'onHeaderTap' },
   };

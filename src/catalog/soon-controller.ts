@@ -5,7 +5,7 @@ import { Constants } from '../core/constants';
 import type { SoonPort } from '../core/controller-ports';
 import { PageIds } from '../core/page-ids';
 import type { QueryPage } from '../mainscreen/page-ports';
-import { Controller } from '../platform/app/controller';
+import { Controller, type ControlMap } from '../platform/app/controller';
 import type { Component } from '../platform/ui/component';
 import type { CatalogListData, CatalogQuery } from '../server/catalog-query';
 import { Facade } from '../server/facade';
@@ -29,7 +29,7 @@ export class Soon extends Controller implements SoonPort {
     soonSectionView: `catalog-navigation anthologies-view#${PageIds.SOON_SECTION}`,
   };
 
-  protected override control = {
+  protected override control: ControlMap<Soon> = {
     'side-menu': { selectSoon: 'onSoonSelected' },
     'soon-page-view anthologies-line': { headertap: 'onHeaderTap' },
   };
