@@ -10,6 +10,7 @@ import { gridScroll } from './grid-scroll.mjs';
 import { keysGrid } from './keys-grid.mjs';
 import { keysHeld } from './keys-held.mjs';
 import { outputSize } from './output-size.mjs';
+import { searchTyping } from './search-typing.mjs';
 
 export const SCENARIOS = [
   keysGrid,
@@ -20,4 +21,5 @@ export const SCENARIOS = [
   gridKeysFullHd,
   gridScroll,
   filterBox,
+  searchTyping,
 ];

@@ -222,3 +222,12 @@ describe('keys and focus', () => {
     expect(document.activeElement).toBe(second);
   });
 });
+
+test('a reply that arrives while the user types in the text field leaves the focus in the field', () => {
+  const view = mount();
+  view.setQuery({ text: 'дом' });
+  const input = view.querySelector<HTMLInputElement>('[item-id="text"] input')!;
+  input.focus();
+  answer(fake.searches[0], [section('FILMS', 1)]);
+  expect(document.activeElement).toBe(input);
+});

@@ -177,9 +177,13 @@ export class SimpleSearchView extends Container implements SearchPage {
     for (const line of this.getLines()) this.remove(line, true);
   }
 
-  /** The first cell, else the text field; after touch input the focus stays where the user left it. */
+  /**
+   * The first cell, else the text field. After touch input, and while the user types in the text
+   * field, the focus stays where it is: a reply must not take the keys away mid-word.
+   */
   private focusAfterChange(cell: HTMLElement | null): void {
     if (KeyboardNavigation.getLastTouchEvent()) return;
+    if (document.activeElement === this.form.getTextField().getInputElement()) return;
     if (cell) focusElement(cell);
     else this.form.focus();
   }
