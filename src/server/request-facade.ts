@@ -55,6 +55,11 @@ export interface QueryOptions extends RequestOptions {
   query?: CatalogQuery | null;
 }
 
+/** A subscription operation's one form field `request`, JSON text the caller builds. */
+export interface SubscriptionRequestOptions extends RequestOptions {
+  request: string;
+}
+
 export interface HistoryOptions extends IdOptions {
   shareId?: number | string | null;
   episode?: number | string | null;
@@ -281,6 +286,20 @@ export class RequestFacade {
     this.request({ method: 'POST', path: '/m/catalog/subscriptions', mask: MASK_LOADING }, options);
   }
 
+  // The subscription service's answers skip the maintenance test: such a body is just unreadable.
+
+  checkSubscribe(options: SubscriptionRequestOptions): void {
+    this.subscriptionRequest('/profile/subscriptions/check', options, 'onAnswer');
+  }
+
+  viewSubscription(options: SubscriptionRequestOptions): void {
+    this.subscriptionRequest('/profile/subscriptions/view', options);
+  }
+
+  getUpdatedSubscriptions(options: RequestOptions): void {
+    this.request({ method: 'POST', path: '/profile/subscriptions/form', maintenanceTest: false }, options);
+  }
+
   /** The coming-soon list; its query is sent as given. */
   getSoon(options: QueryOptions): void {
     this.request(
@@ -290,6 +309,13 @@ export class RequestFacade {
   }
 
   // ----- inside -----
+
+  private subscriptionRequest(path: string, options: SubscriptionRequestOptions, unmask?: MaskRemoval): void {
+    this.request(
+      { method: 'POST', path, params: { request: options.request }, unmask, maintenanceTest: false },
+      options,
+    );
+  }
 
   private markItem(path: string, params: Params, options: RequestOptions): void {
     this.request({ method: 'POST', path, params, mask: MASK_UPDATING }, options);

@@ -43,6 +43,7 @@ export function focusedElement(page: Page): Promise<string> {
     }
     if (el.matches('.a-list-item')) return 'line cell';
     if (el.matches('.a-dataview-item')) return `grid cell ${el.dataset.idx}`;
+    if (el.matches('.anthology-tab-button')) return `card tab ${el.textContent?.trim()}`;
     const control = el.closest('[item-id]')?.getAttribute('item-id');
     if (el.closest('tm-top-bar'))
       return `top bar ${control}${el instanceof HTMLInputElement ? ' input' : ''}`;

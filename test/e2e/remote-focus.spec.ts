@@ -16,7 +16,7 @@ test.describe('a page change leaves the focus on a control of the new page', () 
         await expect.poll(() => focusedElement(page)).toBe('line cell');
         await page.keyboard.press('Enter');
       },
-      focus: /^top bar btBack$/,
+      focus: /^card tab Описание$/,
     },
     {
       name: "Enter in the top bar's search field opens the search page; nothing found leaves the focus on the form's text",
