@@ -68,9 +68,12 @@ export class WaitDownloadPopup extends Container {
     this.remembered = (activePage() as Screen | null)?.lastFocusedElement ?? null;
     if (!this.isConnected) document.body.appendChild(this);
     this.clearTimer(this.outTimer);
+    const leaving = !this.isHidden();
     this.removeCls('wait-download-out');
     this.addCls('wait-download-in');
     super.show();
+    // Shown again while on its way out: no new paint comes to give the button the focus.
+    if (leaving) focusElement(this.cancel);
   }
 
   /** Goes with its animation; `isHidden` turns true once it has played. */

@@ -198,6 +198,11 @@ describe('maintenance answer', () => {
       ['error page'],
     ],
     [
+      'checkSubscribe reads it as unreadable',
+      (facade, options) => facade.checkSubscribe({ request: '{}', ...options }),
+      ['unmask', 'failure null', 'callback false'],
+    ],
+    [
       'a request without the test reads it as unreadable',
       (facade, options) => facade.request({ method: 'POST', path: '/x', maintenanceTest: false }, options),
       ['failure null', 'callback false'],
@@ -382,6 +387,27 @@ describe('operations', () => {
       ['mask Получение данных ...', 'unmask', 'success'],
     ],
     ['sendPingToServer', (f, o) => f.sendPingToServer(o), 'POST /m/statistics/ping', {}, ['success']],
+    [
+      'checkSubscribe sends its request as one JSON field and takes down any mask',
+      (f, o) => f.checkSubscribe({ request: '{"anthologyId":9,"userId":null}', ...o }),
+      'POST /profile/subscriptions/check',
+      { request: '{"anthologyId":9,"userId":null}' },
+      ['unmask', 'success'],
+    ],
+    [
+      'viewSubscription',
+      (f, o) => f.viewSubscription({ request: '{"anthologyId":9}', ...o }),
+      'POST /profile/subscriptions/view',
+      { request: '{"anthologyId":9}' },
+      ['success'],
+    ],
+    [
+      'getUpdatedSubscriptions',
+      (f, o) => f.getUpdatedSubscriptions(o),
+      'POST /profile/subscriptions/form',
+      {},
+      ['success'],
+    ],
   ])('%s', async (_name, call, endpoint, params, expected) => {
     const { facade, log, requests } = harness(always(jsonAnswer({ data: [] })));
     call(facade, { success: () => log.push('success') });
