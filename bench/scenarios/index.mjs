@@ -3,6 +3,7 @@
 //     query), catalogSize (the app's demo catalog), viewport (1280×720 when absent), runLimitMs, run({ page, cdp, server, deadline })
 //     → one run's record (for 'output': run({ dir })), figures(runs) → named figures (+ bounds),
 //     line: figures for the summary, targets: per preset ('any' for 'output') }.
+import { cardOpen } from './card-open.mjs';
 import { coldStart } from './cold-start.mjs';
 import { filterBox } from './filter-box.mjs';
 import { gridKeys, gridKeysFullHd } from './grid-keys.mjs';
@@ -17,6 +18,7 @@ export const SCENARIOS = [
   keysHeld,
   outputSize,
   coldStart,
+  cardOpen,
   gridKeys,
   gridKeysFullHd,
   gridScroll,

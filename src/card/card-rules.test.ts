@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Anthology } from '../server/anthology';
 import {
   activeStars,
+  fitCover,
   cardStyleCls,
   coverAddress,
   hasFavouriteMark,
@@ -89,5 +90,24 @@ describe('stored state', () => {
     expect(hasFavouriteMark({ a: { type: 'DEFERRED' } })).toBe(true);
     expect(hasFavouriteMark([{ type: 'HISTORY' }])).toBe(false);
     expect(hasFavouriteMark(null)).toBe(false);
+  });
+});
+
+describe('cover fitting', () => {
+  const room = {
+    coverWidth: 200,
+    coverHeight: 300,
+    bodyHeight: 900,
+    coverTop: 100,
+    adsHeight: 50,
+    bannerHeight: 150,
+  };
+  test.each([
+    ['room left under the banner', room, { width: 400, height: 600 }],
+    ['a cover not laid out yet', { ...room, coverWidth: 0, coverHeight: 0 }, null],
+    ['a cover without height', { ...room, coverHeight: 0 }, null],
+    ['a banner taller than the room', { ...room, bannerHeight: 800 }, null],
+  ])('%s', (_name, given, size) => {
+    expect(fitCover(given)).toEqual(size);
   });
 });

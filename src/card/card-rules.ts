@@ -87,3 +87,25 @@ export function hasFavouriteMark(marks: unknown): boolean {
     (mark) => typeof mark === 'object' && mark !== null && (mark as { type?: unknown }).type === 'DEFERRED',
   );
 }
+
+/** What the cover fitting reads of the layout, in px. */
+export interface CoverRoom {
+  coverWidth: number;
+  coverHeight: number;
+  bodyHeight: number;
+  coverTop: number;
+  /** The bottom advert bar; 0 without one. */
+  adsHeight: number;
+  bannerHeight: number;
+}
+
+/**
+ * The cover's size so that cover and banner end at the bottom bar, keeping its aspect; null while
+ * the cover has no size yet (its ratio is not a number) or when no room is left for it.
+ */
+export function fitCover(room: CoverRoom): { width: number; height: number } | null {
+  const ratio = room.coverWidth / room.coverHeight;
+  const height = room.bodyHeight - room.coverTop - room.adsHeight - room.bannerHeight;
+  if (!Number.isFinite(ratio) || ratio <= 0 || !(height > 0)) return null;
+  return { width: height * ratio, height };
+}

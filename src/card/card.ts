@@ -8,7 +8,7 @@ import { focusMenu, focusTitleBar } from '../mainscreen/catalog-access';
 import { Button } from '../platform/ui/button';
 import { Component } from '../platform/ui/component';
 import { Container, type ContainerConfig } from '../platform/ui/container';
-import { focusElement } from '../platform/ui/element-focus';
+import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { Label } from '../platform/ui/label';
 import { LoadMask } from '../platform/ui/load-mask';
 import { Toast } from '../platform/ui/toast';
@@ -19,6 +19,7 @@ import { CARD_SERVICES, type CardServices } from './card-services';
 import {
   cardStyleCls,
   coverAddress,
+  fitCover,
   hidesWatchTab,
   isBlocked,
   makeCoversAbsolute,
@@ -104,6 +105,7 @@ export class Card extends Container implements TitleCard {
     this.hookButtons();
     this.on('painted', () => this.onPainted());
     this.on('show', () => this.invalidateScroller());
+    this.listen(window, 'resize', () => this.onCardResize());
   }
 
   protected override destroyComponent(): void {
@@ -268,7 +270,26 @@ export class Card extends Container implements TitleCard {
     if (this.scrollerTimer) this.clearTimer(this.scrollerTimer);
     this.scrollerTimer = 0;
     this.scrollToTop();
-    for (const inner of this.querySelectorAll('.tm-scroll-area')) inner.scrollTop = 0;
+    for (const inner of this.querySelectorAll('.tm-inner')) inner.scrollTop = 0;
+  }
+
+  /** Cover and banner together end at the bottom bar, while both are shown. */
+  onCardResize(): void {
+    const cover = this.ref('cover')?.querySelector<HTMLImageElement>('img.a-cover');
+    const banner = this.ref('banner');
+    if (!cover || !banner || !isDisplayed(cover) || !isDisplayed(banner)) return;
+    const ads = runningCatalog()?.getCatalogNavigation()?.down('#ads');
+    const size = fitCover({
+      coverWidth: cover.offsetWidth,
+      coverHeight: cover.offsetHeight,
+      bodyHeight: document.body.offsetHeight,
+      coverTop: cover.getBoundingClientRect().top,
+      adsHeight: ads && isDisplayed(ads) ? ads.offsetHeight : 0,
+      bannerHeight: banner.offsetHeight,
+    });
+    if (!size) return;
+    cover.style.height = `${size.height}px`;
+    cover.style.width = `${size.width}px`;
   }
 
   // ---- binding
