@@ -12,7 +12,7 @@ import type { RequestOptions } from '../server/request-options';
 import { fakeCatalogPort, fakeSideMenu, installCatalogPort } from '../../test/fakes/catalog-port';
 import { recordEvents } from '../../test/helpers/events';
 import { focused, press } from '../../test/helpers/navigation';
-import { Card, type ShareListData } from './card';
+import { Card, type ShareListData, type ShareListTabEvents } from './card';
 import type { CardFacade, CardServices } from './card-services';
 
 type Call = { name: string; options: RequestOptions & { id?: unknown; request?: string } };
@@ -67,6 +67,7 @@ function fakeServices(stored: Record<string, unknown> = {}) {
 /** A share list's tab wrapper as the card sees it. */
 class FakeShareTab extends Component {
   static override alias = 'test-share-tab';
+  declare readonly eventMap: ShareListTabEvents;
   received: Array<ShareListData | null> = [];
 
   protected override initComponent(): void {

@@ -6,13 +6,13 @@ import { KeyboardNavigation } from '../core/keyboard-navigation';
 import type { TitleCard } from '../mainscreen/page-ports';
 import { focusMenu, focusTitleBar } from '../mainscreen/catalog-access';
 import { Button } from '../platform/ui/button';
-import { Component } from '../platform/ui/component';
-import { Container, type ContainerConfig } from '../platform/ui/container';
+import { Component, declareEvents } from '../platform/ui/component';
+import { Container, type ContainerConfig, type ContainerEvents } from '../platform/ui/container';
 import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { Label } from '../platform/ui/label';
 import { LoadMask } from '../platform/ui/load-mask';
 import { Toast } from '../platform/ui/toast';
-import type { InputField } from '../platform/ui/text-field';
+import type { TextAreaField } from '../platform/ui/text-field';
 import type { Anthology } from '../server/anthology';
 import type { CatalogListData, CatalogQuery } from '../server/catalog-query';
 import { CARD_SERVICES, type CardServices } from './card-services';
@@ -40,8 +40,17 @@ export interface ShareListData {
   groups: unknown[];
 }
 
-/** A share list's tab wrapper; it fires `playTap` or `downloadTap` (list, share). */
-export type ShareListPart = Component & { updateData(data: ShareListData | null): void };
+/** What a share list's tab wrapper relays from its list. */
+export interface ShareListTabEvents extends ContainerEvents {
+  playTap: [list: Component, share: unknown];
+  downloadTap: [list: Component, share: unknown];
+}
+
+/** A share list's tab wrapper; the Watch one fires `playTap`, the Download one `downloadTap`. */
+export type ShareListPart = Component & {
+  readonly eventMap: ShareListTabEvents;
+  updateData(data: ShareListData | null): void;
+};
 
 /** The comment list of the first tab. */
 export type CommentsPart = Component & {
@@ -55,6 +64,49 @@ export interface CardConfig extends ContainerConfig {
   watching?: boolean;
   subscribed?: boolean | null;
   services?: CardServices;
+}
+
+export interface CardEvents extends ContainerEvents {
+  anthologytap: [card: Card, title: Anthology];
+  play: [list: Component, title: Anthology, share: unknown];
+  download: [list: Component, title: Anthology, share: unknown];
+  playTrailer: [card: Card, title: Anthology, youtubeId: unknown];
+  screentap: [card: Card, urls: unknown, index: number];
+  watch: [card: Card, title: Anthology];
+  unwatch: [card: Card, title: Anthology];
+  /** The Stills or Subscribe button Enter was last pressed on, or null. */
+  subscr: [remembered: Element | null, title: Anthology];
+  changesubscr: [remembered: Element | null, title: Anthology];
+  viewsubscr: [subscriptions: unknown];
+  rate: [card: Card, title: Anthology, rating: number];
+  comment: [card: Card, title: Anthology, text: string];
+  feedback: [card: Card, title: Anthology];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    anthology: Card;
+  }
+}
+
+/** The card's parts by name. */
+export interface CardRefs {
+  cover: Component | null;
+  banner: Component | null;
+  seasonsLine: SeasonsLine;
+  commons: CommonInfo;
+  favoritesBtn: Button;
+  subscrBtn: Button;
+  description: Description;
+  trailerBtn: Button;
+  screenshotsBtn: Button;
+  myComment: TextAreaField;
+  clientRating: Component;
+  feedback: Button;
+  tab: TabPanel;
+  comments: CommentsPart | null;
+  downloads: ShareListPart | null;
+  views: ShareListPart | null;
 }
 
 const PRODUCT_TITLE = 'Tolmar';
@@ -82,15 +134,31 @@ function iconButtonText(button: Button | null, text: string, cls: string, on: bo
  */
 export class Card extends Container implements TitleCard {
   static override alias = 'anthology';
+  static override readonly ownEvents = declareEvents<CardEvents, ContainerEvents>({
+    anthologytap: true,
+    play: true,
+    download: true,
+    playTrailer: true,
+    screentap: true,
+    watch: true,
+    unwatch: true,
+    subscr: true,
+    changesubscr: true,
+    viewsubscr: true,
+    rate: true,
+    comment: true,
+    feedback: true,
+  });
 
-  declare protected config: CardConfig;
+  declare readonly configType: CardConfig;
+  declare readonly eventMap: CardEvents;
   /** The card's remembered focus element. */
   lastFocusedElement: Element | null = null;
   /** The bound title's share groups: null while they load, empty when there are none. */
   sharesInfo: unknown[] | null = null;
   private binding = 0;
   private scrollerTimer = 0;
-  private refs: Record<string, Component | null> | null = null;
+  private refs: CardRefs | null = null;
   private readonly gate = new PlayGate<Component, unknown>({
     mask: () => LoadMask.show(''),
     unmask: () => LoadMask.hide(),
@@ -164,24 +232,27 @@ export class Card extends Container implements TitleCard {
   // ---- parts
 
   /** The card's parts by name; built on first use. */
-  getCachedRefs(): Record<string, Component | null> {
+  getCachedRefs(): CardRefs {
     if (this.refs) return this.refs;
     const tab = this.down('#description-tab') as TabPanel;
-    const inTab = (itemId: string) => tab.getTab(0).down(`#${itemId}`);
+    const inTab = <T extends Component>(itemId: string) => tab.getTab(0).down(`#${itemId}`) as T;
     this.refs = {
       cover: this.down('#cover'),
       banner: this.down('#card-ads'),
-      seasonsLine: this.down('#seasons-line'),
-      commons: this.down('#common-info'),
-      favoritesBtn: inTab('favoritesBtn'),
-      subscrBtn: inTab('subscribeBtn'),
-      description: inTab('description'),
-      trailerBtn: inTab('trailerBtn'),
-      screenshotsBtn: inTab('screenshotsBtn'),
-      myComment: inTab('my-comment'),
-      clientRating: inTab('clientRatingLabel'),
-      feedback: inTab('bt-feedback-send-description'),
+      seasonsLine: this.down('#seasons-line') as SeasonsLine,
+      commons: this.down('#common-info') as CommonInfo,
+      favoritesBtn: inTab<Button>('favoritesBtn'),
+      subscrBtn: inTab<Button>('subscribeBtn'),
+      description: inTab<Description>('description'),
+      trailerBtn: inTab<Button>('trailerBtn'),
+      screenshotsBtn: inTab<Button>('screenshotsBtn'),
+      myComment: inTab<TextAreaField>('my-comment'),
+      clientRating: inTab<Component>('clientRatingLabel'),
+      feedback: inTab<Button>('bt-feedback-send-description'),
       tab,
+      comments: tab.getComments() as CommentsPart | null,
+      downloads: tab.getDownloads() as ShareListPart | null,
+      views: tab.getViews() as ShareListPart | null,
     };
     return this.refs;
   }
@@ -195,16 +266,14 @@ export class Card extends Container implements TitleCard {
     const tab = this.getTabPanel();
     tab.mountViews(views);
     tab.mountDownloads(downloads);
-    views.on('playTap', (list: Component, share: unknown) =>
-      this.gate.request({ kind: 'play', list, share }),
-    );
-    downloads.on('downloadTap', (list: Component, share: unknown) =>
-      this.gate.request({ kind: 'download', list, share }),
-    );
+    this.refs = null;
+    views.on('playTap', (list, share) => this.gate.request({ kind: 'play', list, share }));
+    downloads.on('downloadTap', (list, share) => this.gate.request({ kind: 'download', list, share }));
   }
 
   mountComments(comments: CommentsPart): void {
     this.getTabPanel().mountComments(comments);
+    this.refs = null;
   }
 
   // ---- operations
@@ -231,7 +300,7 @@ export class Card extends Container implements TitleCard {
   }
 
   reloadComments(): void {
-    (this.ref('myComment') as InputField | null)?.setValue('');
+    this.ref('myComment').setValue('');
     const comments = this.getTabPanel().getComments() as CommentsPart | null;
     comments?.reload();
   }
@@ -332,7 +401,7 @@ export class Card extends Container implements TitleCard {
     (this.ref('seasonsLine') as SeasonsLine).setData(record as SeasonsData);
     (this.ref('commons') as CommonInfo).setData(record);
     (this.ref('description') as Description).setData(record);
-    (this.ref('myComment') as InputField | null)?.setValue('');
+    this.ref('myComment').setValue('');
     (tab.getDownloads() as ShareListPart | null)?.updateData(null);
     (tab.getViews() as ShareListPart | null)?.updateData(null);
     tab.initKeyboard();
@@ -398,7 +467,8 @@ export class Card extends Container implements TitleCard {
       Toast.show(NO_SHARES, { timeout: 1500, cls: 'tm-toast-still' });
       return;
     }
-    this.fireEvent(kind, list, record, share);
+    if (kind === 'play') this.fireEvent('play', list, record, share);
+    else this.fireEvent('download', list, record, share);
   }
 
   private chooseStar(star: number): void {
@@ -416,24 +486,25 @@ export class Card extends Container implements TitleCard {
   }
 
   private hookButtons(): void {
-    const onTap = (name: string, action: (record: Anthology) => void) => {
-      this.ref(name)?.on('tap', (control: Component) => {
+    type ButtonRef = 'trailerBtn' | 'screenshotsBtn' | 'favoritesBtn' | 'subscrBtn' | 'feedback';
+    const onTap = (name: ButtonRef, action: (record: Anthology) => void) => {
+      this.ref(name).on('tap', (control) => {
         const record = this.getData();
         if (record && !control.classList.contains(INACTIVE)) action(record);
       });
     };
     onTap('trailerBtn', (record) => this.fireEvent('playTrailer', this, record, record.youtubeId));
     onTap('screenshotsBtn', (record) => this.fireEvent('screentap', this, record.screenshotsURL, 0));
-    onTap('favoritesBtn', (record) => this.fireEvent(this.getWatching() ? 'unwatch' : 'watch', this, record));
+    onTap('favoritesBtn', (record) =>
+      this.getWatching() ? this.fireEvent('unwatch', this, record) : this.fireEvent('watch', this, record),
+    );
     onTap('subscrBtn', (record) => {
       const remembered = this.getTabPanel().lastFocusedElement;
-      this.fireEvent(this.getSubscribed() === true ? 'changesubscr' : 'subscr', remembered, record);
+      if (this.getSubscribed() === true) this.fireEvent('changesubscr', remembered, record);
+      else this.fireEvent('subscr', remembered, record);
     });
     onTap('feedback', (record) => this.fireEvent('feedback', this, record));
-    this.getTabPanel()
-      .getTab(0)
-      .down('#bt-comment-send')
-      ?.on('tap', () => this.sendComment());
+    (this.getTabPanel().getTab(0).down('#bt-comment-send') as Button).on('tap', () => this.sendComment());
     const stars = this.ref('clientRating');
     if (stars) this.listen(stars, 'tap', (event) => this.onStarTap(event));
   }
@@ -445,7 +516,7 @@ export class Card extends Container implements TitleCard {
 
   private sendComment(): void {
     const record = this.getData();
-    const text = (this.ref('myComment') as InputField | null)?.getValue() ?? '';
+    const text = this.ref('myComment').getValue();
     if (record && text.trim() !== '') this.fireEvent('comment', this, record, text);
   }
 
@@ -519,8 +590,8 @@ export class Card extends Container implements TitleCard {
     this.scrollTop = 0;
   }
 
-  private ref(name: string): Component | null {
-    return this.getCachedRefs()[name] ?? null;
+  private ref<K extends keyof CardRefs>(name: K): CardRefs[K] {
+    return this.getCachedRefs()[name];
   }
 
   private services(): CardServices {

@@ -57,7 +57,7 @@ function rowValue(record: Anthology, field: string, valueField: string | undefin
 export class Description extends RecordView {
   static override alias = 'anthology-description';
 
-  declare protected config: DescriptionConfig;
+  declare readonly configType: DescriptionConfig;
 
   protected override initComponent(): void {
     super.initComponent();

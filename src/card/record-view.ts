@@ -8,7 +8,7 @@ export interface RecordViewConfig extends ComponentConfig {
 
 /** A part of the card that draws the bound title record whole, and nothing before the first. */
 export abstract class RecordView extends Component {
-  declare protected config: RecordViewConfig;
+  declare readonly configType: RecordViewConfig;
 
   protected abstract template(record: Anthology): TemplateResult;
 

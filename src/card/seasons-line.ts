@@ -1,5 +1,10 @@
 import { html, nothing, render } from 'lit';
-import { Component, type ComponentConfig } from '../platform/ui/component';
+import {
+  Component,
+  declareEvents,
+  type ComponentConfig,
+  type ComponentEvents,
+} from '../platform/ui/component';
 import { isDisplayed, focusElement } from '../platform/ui/element-focus';
 import { navElement } from '../platform/ui/nav-hooks';
 
@@ -26,13 +31,25 @@ export interface SeasonsLineConfig extends ComponentConfig {
   exits?: SeasonsExits;
 }
 
+export interface SeasonsLineEvents extends ComponentEvents {
+  seasontap: [anthologyId: number | string];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'anthology-seasonsline': SeasonsLine;
+  }
+}
+
 const CHIP = '.navigable-tm';
 
 /** One chip per season of a series; choosing another season's chip fires `seasontap` with its title id. */
 export class SeasonsLine extends Component {
   static override alias = 'anthology-seasonsline';
+  static override readonly ownEvents = declareEvents<SeasonsLineEvents, ComponentEvents>({ seasontap: true });
 
-  declare protected config: SeasonsLineConfig;
+  declare readonly configType: SeasonsLineConfig;
+  declare readonly eventMap: SeasonsLineEvents;
 
   protected override initComponent(): void {
     super.initComponent();

@@ -1,6 +1,6 @@
 // Key moves of the card's tab bar and of the first tab's controls, for remotes and keyboards.
 import { KeyboardNavigation } from '../core/keyboard-navigation';
-import type { Component } from '../platform/ui/component';
+import { firesTap, type Component } from '../platform/ui/component';
 import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
 import { TextAreaField } from '../platform/ui/text-field';
@@ -23,6 +23,11 @@ type KeyMap = Partial<Record<NavHookName, Move>>;
 
 const INACTIVE = 'inactive';
 const NOTHING: Move = () => undefined;
+
+/** Enter does what a tap on the control does. */
+function tap(control: Component | null): void {
+  if (control && firesTap(control)) tapComponent(control);
+}
 
 function isActive(control: Element | null): boolean {
   return control !== null && !control.classList.contains(INACTIVE);
@@ -91,7 +96,7 @@ function hookDescriptionButtons(panel: TabPanel): void {
   const up = () => focusElement(describe);
   const down = () => focusElement(ratingEntry(panel));
   const tapUnlessInactive = (control: Component | null) => () => {
-    if (control && isActive(control)) tapComponent(control);
+    if (control && isActive(control)) tap(control);
   };
   const remember = (control: Component | null, then: Move) => () => {
     panel.lastFocusedElement = control;
@@ -116,14 +121,14 @@ function hookDescriptionButtons(panel: TabPanel): void {
     navDown: down,
     navLeft: () => focusElement(stills),
     navRight: () => focusElement(subscribe),
-    navEnter: () => favourites && tapComponent(favourites),
+    navEnter: () => tap(favourites),
   });
   hookOnce(subscribe, {
     navUp: up,
     navDown: down,
     navLeft: () => focusElement(favourites),
     navRight: NOTHING,
-    navEnter: remember(subscribe, () => subscribe && tapComponent(subscribe)),
+    navEnter: remember(subscribe, () => tap(subscribe)),
   });
 }
 
@@ -137,7 +142,7 @@ function hookCommentControls(panel: TabPanel): void {
     navUp: () => focusElement(subscribe),
     navDown: () => focusElement(field),
     navLeft: () => focusElement([...stars()].pop()),
-    navEnter: () => report && tapComponent(report),
+    navEnter: () => tap(report),
   });
   hookOnce(field, {
     navUp: () => focusElement(ratingEntry(panel)),
@@ -156,7 +161,7 @@ function hookCommentControls(panel: TabPanel): void {
     },
     navLeft: NOTHING,
     navRight: NOTHING,
-    navEnter: () => send && tapComponent(send),
+    navEnter: () => tap(send),
   });
 }
 

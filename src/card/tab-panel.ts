@@ -1,12 +1,12 @@
 import { Button } from '../platform/ui/button';
-import { Component, type ComponentConfig } from '../platform/ui/component';
-import { Container } from '../platform/ui/container';
+import { Component } from '../platform/ui/component';
+import { Container, type ContainerConfig } from '../platform/ui/container';
 import { TextAreaField } from '../platform/ui/text-field';
 import type { Anthology } from '../server/anthology';
 import { Description } from './description';
 import { initTabKeys, type TabExits } from './tab-keys';
 
-export interface TabPanelConfig extends ComponentConfig {
+export interface TabPanelConfig extends ContainerConfig {
   data?: Anthology | null;
   exits?: TabExits;
   ordinal?: number | null;
@@ -30,7 +30,7 @@ function button(itemId: string, cls: string, text: string, iconCls?: string): Bu
 export class TabPanel extends Container {
   static override alias = 'anthology-description-tab-panel';
 
-  declare protected config: TabPanelConfig;
+  declare readonly configType: TabPanelConfig;
   /** The Stills or Subscribe button Enter was last pressed on; the subscription panel returns there. */
   lastFocusedElement: Element | null = null;
   private readonly tabButtons: Button[] = [];

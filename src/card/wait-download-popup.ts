@@ -3,9 +3,20 @@ import { CommonUtils } from '../core/common-utils';
 import type { Screen } from '../core/keyboard-navigation';
 import { activePage } from '../mainscreen/catalog-access';
 import { Button } from '../platform/ui/button';
-import { Container, type ContainerConfig } from '../platform/ui/container';
+import { declareEvents } from '../platform/ui/component';
+import { Container, type ContainerConfig, type ContainerEvents } from '../platform/ui/container';
 import { focusElement } from '../platform/ui/element-focus';
 import { navElement } from '../platform/ui/nav-hooks';
+
+export interface WaitDownloadPopupEvents extends ContainerEvents {
+  close: [];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'wait-download-popup': WaitDownloadPopup;
+  }
+}
 
 const BASE_HEIGHT = 250;
 const NOTHING = (): void => undefined;
@@ -17,8 +28,12 @@ const ANIMATION_MS = 250;
  */
 export class WaitDownloadPopup extends Container {
   static override alias = 'wait-download-popup';
+  static override readonly ownEvents = declareEvents<WaitDownloadPopupEvents, ContainerEvents>({
+    close: true,
+  });
 
-  declare protected config: ContainerConfig;
+  declare readonly configType: ContainerConfig;
+  declare readonly eventMap: WaitDownloadPopupEvents;
   /** The share being searched; the controller sets and reads it. */
   infohash: string | null = null;
   private remembered: Element | null = null;
