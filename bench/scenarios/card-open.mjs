@@ -152,8 +152,8 @@ export const cardOpen = {
     { figure: 'openP50', label: 'Enter to card painted p50', unit: ' ms' },
     { figure: 'openP95', label: 'p95', unit: ' ms' },
     { figure: 'openMax', label: 'max', unit: ' ms' },
-    { figure: 'cardNodeGrowth', label: 'card nodes, 2nd to last opening', whole: true },
-    { figure: 'listenerGrowth', label: 'listeners, 2nd to last opening', whole: true },
+    { figure: 'cardNodeGrowth', label: 'card nodes, 2nd to last opening', unit: ' more', whole: true },
+    { figure: 'listenerGrowth', label: 'listeners, 2nd to last opening', unit: ' more', whole: true },
   ],
   targets: {
     '1x': [],
