@@ -165,11 +165,13 @@ describe('the reply', () => {
     expect(fake.events).toEqual([['SEARCH', { text: 'домик', count: 1 }]]);
   });
 
-  test('lines keep the reply order, skip types the shell lacks, and the count takes them all', () => {
+  test('lines keep the reply order, skip types the shell lacks, and the count takes them all', async () => {
     const view = mount();
     view.setQuery({ text: 'дом', rate: 4 });
     answer(fake.searches[0], [section('SERIES', 3), section('GAMES', 4), section('FILMS', 5)]);
-    expect(lineTypes(view)).toEqual(['SERIES', 'FILMS']);
+    // The first line at once, the others one task each.
+    expect(lineTypes(view)).toEqual(['SERIES']);
+    await vi.waitFor(() => expect(lineTypes(view)).toEqual(['SERIES', 'FILMS']));
     expect(fake.events).toEqual([['SEARCH', { text: 'дом', rate: 4, count: 12 }]]);
     expect(document.activeElement).toBe(view.querySelector('.a-list-item'));
   });

@@ -59,6 +59,8 @@ export class SimpleSearchView extends Container implements SearchPage {
   private form!: FilterView;
   /** Counts searches sent, so that only the latest one's reply is shown. */
   private searches = 0;
+  /** Counts line builds, so that the later lines of a replaced build are never added. */
+  private builds = 0;
   private refocusTimer = 0;
   private readonly onBack = (): void => this.onBackButtonPressed();
 
@@ -150,15 +152,30 @@ export class SimpleSearchView extends Container implements SearchPage {
       return;
     }
     const plans = searchLines(sections, Object.keys(Constants.contentTypes), this.getQuery() ?? {});
-    for (const { section, query } of plans) {
-      const line = AnthologiesLine.create({ data: section, query });
-      line.on(
-        'anthologytap',
-        (_line: AnthologiesLine, item: Anthology) => (this.lastActiveAnthologyId = item.id),
-      );
-      this.add(line);
-    }
+    const build = ++this.builds;
+    this.addLine(plans[0]);
     this.focusAfterChange(this.querySelector<HTMLElement>(`.${LINE_CLS}`));
+    this.addLinesLater(build, plans.slice(1));
+  }
+
+  // One line per task: keys typed meanwhile are handled between them, not after the whole page.
+  private addLinesLater(build: number, plans: ReturnType<typeof searchLines>): void {
+    if (plans.length === 0) return;
+    this.setTimer(() => {
+      if (build !== this.builds || this.isDestroyed()) return;
+      this.addLine(plans[0]);
+      this.addLinesLater(build, plans.slice(1));
+    }, 0);
+  }
+
+  private addLine(plan: ReturnType<typeof searchLines>[number] | undefined): void {
+    if (!plan) return;
+    const line = AnthologiesLine.create({ data: plan.section, query: plan.query });
+    line.on(
+      'anthologytap',
+      (_line: AnthologiesLine, item: Anthology) => (this.lastActiveAnthologyId = item.id),
+    );
+    this.add(line);
   }
 
   private takeReply(query: CatalogQuery, body: ReplyBody | null): void {
@@ -174,6 +191,7 @@ export class SimpleSearchView extends Container implements SearchPage {
   }
 
   private removeLines(): void {
+    this.builds += 1;
     for (const line of this.getLines()) this.remove(line, true);
   }
 
