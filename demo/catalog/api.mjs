@@ -3,6 +3,7 @@
 import { buildDicts } from './dictionaries.mjs';
 import { commentsOf, seasonsOf, shareGroupsOf } from './extras.mjs';
 import { FAQ_CONTENT } from './faq.mjs';
+import { createOpinions, validRate } from './opinions.mjs';
 import { buildIndex, parseQuery, searchCatalog } from './search.mjs';
 import { parsePicturePath, picturePng } from './pictures.mjs';
 
@@ -31,6 +32,7 @@ function optionalNumber(params, name) {
  */
 export function createCatalogApi({ catalog, build = DEFAULT_BUILD }) {
   const index = buildIndex(catalog);
+  const opinions = createOpinions();
   const dicts = buildDicts();
   const appUrl = (origin) => `${origin}/tolmar`;
 
@@ -81,14 +83,33 @@ export function createCatalogApi({ catalog, build = DEFAULT_BUILD }) {
       const entry = titleOf(params, 'id');
       return entry ? ok(shareGroupsOf(catalog, entry)) : refused();
     },
-    'GET /catalog/data/item/addons': ({ params }) => {
+    'GET /catalog/data/item/addons': ({ params, session }) => {
       const entry = titleOf(params, 'content_id');
-      return entry ? ok({ seasons: seasonsOf(entry) }) : refused();
+      if (!entry) return refused();
+      const rate = opinions.rateOf(session.id, entry.record.id);
+      return ok({ seasons: seasonsOf(entry), ...(rate === null ? {} : { rate }) });
     },
-    'GET /catalog/data/item/comments': ({ params }) => {
+    'GET /catalog/data/item/comments': ({ params, session }) => {
       const entry = titleOf(params, 'id');
-      return entry ? ok(commentsOf(catalog, entry)) : refused();
+      if (!entry) return refused();
+      return ok([...opinions.commentsOn(session.id, entry.record.id), ...commentsOf(catalog, entry)]);
     },
+    'POST /catalog/data/item/comment': ({ params, session }) => {
+      const entry = titleOf(params, 'content_id');
+      const name = session.account().user?.name;
+      return entry && opinions.addComment(session.id, entry.record.id, params.get('text'), name)
+        ? ok()
+        : refused();
+    },
+    'POST /catalog/data/item/rate': ({ params, session }) => {
+      const entry = titleOf(params, 'content_id');
+      const rate = validRate(params.get('rate'));
+      if (!entry || rate === undefined) return refused();
+      opinions.rate(session.id, entry.record.id, rate);
+      return ok();
+    },
+    // What a report carried is in the request log; the demo only thanks for it.
+    'POST /support/repost': () => ok(),
     'GET /profile/item/get': ({ params, session }) => {
       const entry = titleOf(params, 'item_id');
       return entry ? ok(session.marksOn(entry.record.id)) : refused();

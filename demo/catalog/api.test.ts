@@ -327,6 +327,48 @@ describe('personal marks', () => {
   });
 });
 
+describe('comments, ratings and reports', () => {
+  const film = () => entries((e) => e.typeName === 'FILMS')[3].record.id;
+  const comments = async (who: ReturnType<typeof catalogClient>) =>
+    (await who.get('/catalog/data/item/comments', { id: film() })).data;
+
+  it('keeps a new comment and a rating to the session that sent them', async () => {
+    const [alice, bob] = [catalogClient(demo.base), catalogClient(demo.base)];
+    const before = await comments(bob);
+    expect(await alice.post('/catalog/data/item/rate', { content_id: film(), rate: 3.5 })).toEqual({
+      success: true,
+    });
+    const markup = '<b>Хорошо</b>';
+    expect(
+      await alice.post('/catalog/data/item/comment', { content_id: film(), text: ` ${markup} `, title: '' }),
+    ).toEqual({ success: true });
+    const [own, ...rest] = await comments(alice);
+    expect(own).toMatchObject({ text: markup, userName: 'Гость', rating: 3.5 });
+    expect(own.date).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+    expect(rest).toEqual(before);
+    expect(await comments(bob)).toEqual(before);
+    const extras = (who: typeof alice) => who.get('/catalog/data/item/addons', { content_id: film() });
+    expect((await extras(alice)).data.rate).toBe(3.5);
+    expect((await extras(bob)).data).not.toHaveProperty('rate');
+  });
+
+  it.each([
+    ['a blank comment', '/catalog/data/item/comment', { text: '  ' }],
+    ['a rating off the half steps', '/catalog/data/item/rate', { rate: 2.3 }],
+    ['a rating above 5', '/catalog/data/item/rate', { rate: 6 }],
+  ])('refuses %s without a message', async (_name, path, params) => {
+    expect(await client.post(path, { content_id: film(), ...params })).toEqual({ success: false });
+  });
+
+  it('thanks for a problem report, whose fields the request log keeps', async () => {
+    demo.server.requests.clear();
+    const report = { theme: 'Звук', who: 'Пользователь', clientId: '1234567890', message: 'Нет звука' };
+    expect(await client.post('/support/repost', report)).toEqual({ success: true });
+    const [entry] = demo.server.requests.list().filter((one) => one.path.endsWith('/support/repost'));
+    expect(entry.form).toMatchObject(report);
+  });
+});
+
 describe('speed', () => {
   it('answers a 100-title page in well under 20 ms (median over several requests)', async () => {
     const orders = ['POPULARITY', 'IMDB_RATING', 'ADDING_TIME'];

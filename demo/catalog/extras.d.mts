@@ -11,7 +11,8 @@ export interface Share {
   episode: number | null;
   size: number;
   episodeSize: number | null;
-  videoQuality: NamedRusName[];
+  /** Now and then an entry without a name. */
+  videoQuality: Partial<NamedRusName>[];
   translationTypes: NamedRusName[];
   translationAuthors: NamedRusName[];
   languages: NamedRusName[];

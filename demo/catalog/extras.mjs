@@ -11,6 +11,7 @@ import {
   TRANSLATION_AUTHORS,
   VIDEO_QUALITY,
 } from './dictionaries.mjs';
+import { commentDate } from './opinions.mjs';
 import { COMMENT_AUTHORS, COMMENT_TEXTS } from './words.mjs';
 
 const MB = 1024 * 1024;
@@ -35,11 +36,16 @@ function translationFields(rand, typeName) {
   };
 }
 
+/** Now and then none (it neither folds nor is folded) or one without a name (those fold together). */
+function videoQualityOf(rand, rusName) {
+  if (rand.chance(0.05)) return [];
+  return rand.chance(0.04) ? [{}] : entryOf(rusName);
+}
+
 function videoShare(rand, entry, { quality, episode }) {
   const low = entry.record.onlyBadQuality;
   return {
-    // Now and then a share without a video quality: it neither folds nor is folded.
-    videoQuality: rand.chance(0.05) ? [] : entryOf(low ? 'LD' : (quality ?? rand.pick(GOOD_VIDEO))),
+    videoQuality: videoQualityOf(rand, low ? 'LD' : (quality ?? rand.pick(GOOD_VIDEO))),
     ...translationFields(rand, entry.typeName),
     audioQuality: entryOf(low ? SOUND_QUALITY[0].text : rand.pick(SOUND_QUALITY.slice(1)).text),
     innerAdvertising: entry.record.innerAdvertising && rand.chance(0.5),
@@ -211,13 +217,6 @@ export function shareGroupsOf(catalog, entry) {
 export function seasonsOf(entry) {
   if (entry.franchise.length < 2) return [];
   return entry.franchise.map((anthologyId, i) => ({ anthologyId, number: i + 1 }));
-}
-
-const pad = (n) => String(n).padStart(2, '0');
-
-function commentDate(time) {
-  const d = new Date(time);
-  return `${pad(d.getUTCDate())}.${pad(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
 }
 
 /** Comments, newest first. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { generateCatalog, type Catalog, type CatalogEntry } from './generate.mjs';
 import { commentsOf, seasonsOf, shareGroupsOf, type ShareGroup } from './extras.mjs';
+import { shareRows, shareSequence } from '../../src/card/share-groups';
 
 const TYPE_IDS = [0, 1, 2, 3, 4, 6, 9, 10, 11, 12];
 const catalog = generateCatalog();
@@ -105,6 +106,28 @@ describe('generated catalog', () => {
     expect(packs).toBeGreaterThan(0);
   });
 
+  it('holds every fold case the lists draw: apart, nameless, without quality, holes, unfolded twins', () => {
+    const seen = new Set<string>();
+    for (const entry of catalog.titles.slice(0, 1500)) {
+      for (const group of shareGroupsOf(catalog, entry)) {
+        const sequence = shareSequence(group);
+        if (sequence.includes(null)) seen.add('hole');
+        const rows = shareRows(group, groupKind(group) === 'episode group' ? 'episode' : 'movie');
+        for (const row of rows) {
+          if (!row.foldable && !row.rangePackEntry) seen.add('no quality');
+          if (row.more.length > 0) seen.add('folded');
+          if (row.more.length > 0 && row.share.videoQuality?.[0]?.rusName === undefined) seen.add('nameless');
+          const at = sequence.indexOf(row.share);
+          if (row.more.some((more) => sequence.indexOf(more.share) > at + 1)) seen.add('apart');
+        }
+        if (groupKind(group) === 'episode range pack' && rows.length > 1) seen.add('pack of several');
+      }
+    }
+    expect([...seen].sort()).toEqual(
+      ['apart', 'folded', 'hole', 'no quality', 'nameless', 'pack of several'].sort(),
+    );
+  });
+
   it('titles each share of a group by its own quality, as the lists read entries by position', () => {
     const film = catalog.titles.find(
       (e) => e.record.type === 0 && shareGroupsOf(catalog, e).some((g) => (g.shares?.length ?? 0) >= 2),
@@ -113,7 +136,8 @@ describe('generated catalog', () => {
     const sequence = [group.share, ...group.shares!.map((item) => item.share)];
     const titleOf = (k: number) => (k < group.shares!.length ? group.shares![k] : group);
     sequence.forEach((share, k) => {
-      if (share?.videoQuality[0]) expect(titleOf(k).titleFirst).toBe(share.videoQuality[0].rusName);
+      const quality = share?.videoQuality[0]?.rusName;
+      if (quality) expect(titleOf(k).titleFirst).toBe(quality);
     });
   });
 });

@@ -48,6 +48,7 @@ function demoPorts() {
       messageBox: (_title, text) => log.push(`box ${text}`),
     },
     events: { fire: (name) => Boolean(log.push(name)) },
+    logs: { saveLogs: (_done, fail) => fail(), uploadFeedback: () => undefined },
     catalogController: () => ({
       handleCatalogError: () => log.push('error page'),
       setCatalogAvailable: () => undefined,

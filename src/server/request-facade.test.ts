@@ -34,8 +34,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const noLogs: ServerPorts['logs'] = {
+  saveLogs: (_done, fail) => fail(),
+  uploadFeedback: () => {
+    throw new Error('nothing to upload');
+  },
+};
+
 /** A facade over a fake server; `log` records what the user and the caller see, in order. */
-function harness(route: FakeRoute, storedBase: string | null = STORED) {
+function harness(route: FakeRoute, storedBase: string | null = STORED, logs: ServerPorts['logs'] = noLogs) {
   const log: string[] = [];
   const { fetch, requests } = fakeFetch(route);
   const stored = new Map<string, unknown>();
@@ -64,6 +71,7 @@ function harness(route: FakeRoute, storedBase: string | null = STORED) {
         return true;
       },
     },
+    logs,
     catalogController: () => ({
       handleCatalogError: (text: string) => log.push(`error page ${text}`),
       setCatalogAvailable: () => undefined,
@@ -408,6 +416,27 @@ describe('operations', () => {
       {},
       ['success'],
     ],
+    [
+      'getComments takes down any mask',
+      (f, o) => f.getComments({ id: 9, ...o }),
+      'GET /catalog/data/item/comments',
+      { id: '9' },
+      ['unmask', 'success'],
+    ],
+    [
+      'addComment sends an empty title',
+      (f, o) => f.addComment({ id: 9, text: 'Хорошо', ...o }),
+      'POST /catalog/data/item/comment',
+      { content_id: '9', text: 'Хорошо', title: '' },
+      ['mask Обновление данных ...', 'unmask', 'success'],
+    ],
+    [
+      'setRate',
+      (f, o) => f.setRate({ anthologyId: 9, rate: 3.5, ...o }),
+      'POST /catalog/data/item/rate',
+      { content_id: '9', rate: '3.5' },
+      ['mask Обновление данных ...', 'unmask', 'success'],
+    ],
   ])('%s', async (_name, call, endpoint, params, expected) => {
     const { facade, log, requests } = harness(always(jsonAnswer({ data: [] })));
     call(facade, { success: () => log.push('success') });
@@ -433,6 +462,56 @@ describe('operations', () => {
     await settle();
     expect(log).toEqual(['mask Получение данных ...', 'success', 'unmask']);
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('card broke'));
+  });
+});
+
+describe('problem report', () => {
+  const fields = { theme: 'Звук', message: 'Нет звука', email: 'a@b.c' };
+
+  function withLogs(uploaded: boolean, log: string[]): ServerPorts['logs'] {
+    return {
+      saveLogs: (done) => done('/logs/app.zip'),
+      uploadFeedback: (path, url, sent, done, fail) => {
+        log.push(`upload ${path} ${url} ${JSON.stringify(sent)}`);
+        if (uploaded) done();
+        else fail();
+      },
+    };
+  }
+
+  it.each([
+    [true, ['mask Отправка данных ...', 'unmask', 'success']],
+    [false, ['mask Отправка данных ...', 'unmask', 'toast Ошибка при отправке сообщения об ошибке']],
+  ])('uploads the zipped logs with the fields (uploaded: %s)', async (uploaded, expected) => {
+    const uploads: string[] = [];
+    const { facade, log, requests } = harness(always(jsonAnswer({})), STORED, withLogs(uploaded, uploads));
+    facade.submitFeedback({
+      params: fields,
+      success: () => log.push('success'),
+      failure: () => log.push('failure'),
+      callback: () => log.push('callback'),
+    });
+    await settle();
+    expect(uploads).toEqual([`upload /logs/app.zip ${STORED}/support/repost ${JSON.stringify(fields)}`]);
+    expect(requests).toHaveLength(0);
+    expect(log).toEqual(expected);
+  });
+
+  it('without logs posts the fields, and a refusal shows its message and runs failure', async () => {
+    const { facade, log, requests } = harness(always(jsonAnswer({ success: false, msg: 'Нельзя' })));
+    const { failure, callback } = recording(log);
+    facade.submitFeedback({ params: fields, failure, callback });
+    await settle();
+    const [request] = requests;
+    expect(`${request.method} ${request.url.pathname}`).toBe('POST /tolmar/support/repost');
+    expect(Object.fromEntries(new URLSearchParams(request.body))).toMatchObject(fields);
+    expect(log).toEqual([
+      'mask Отправка данных ...',
+      'unmask',
+      'toast Нельзя',
+      'failure {"success":false,"msg":"Нельзя"}',
+      'callback false',
+    ]);
   });
 });
 

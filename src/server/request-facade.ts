@@ -65,6 +65,22 @@ export interface HistoryOptions extends IdOptions {
   episode?: number | string | null;
 }
 
+export interface CommentOptions extends IdOptions {
+  text: string;
+}
+
+export interface RateOptions extends RequestOptions {
+  anthologyId: number | string;
+  rate: number;
+}
+
+/** The support report's form fields. */
+export interface FeedbackOptions extends RequestOptions {
+  params: Record<string, Params[string]>;
+  /** After an upload it gets no arguments. */
+  success?(): void;
+}
+
 export type MetadataCallback = (record: MetadataRecord | null, freshlyLoaded: boolean) => void;
 
 /** The server's images are asked for at this scale on every screen. */
@@ -72,6 +88,9 @@ const PICTURE_COEFFICIENT = 3;
 
 const MASK_LOADING = 'Получение данных ...';
 const MASK_UPDATING = 'Обновление данных ...';
+const MASK_SENDING = 'Отправка данных ...';
+const UPLOAD_FAILED = 'Ошибка при отправке сообщения об ошибке';
+const REPORT_PATH = '/support/repost';
 const POPUP_TITLE = 'Внимание';
 const POPUP_CLS = 'success-popup';
 
@@ -305,6 +324,71 @@ export class RequestFacade {
     this.request(
       { method: 'GET', path: '/m/catalog/anthologies', params: { ...options.query }, unmask: 'onAnswer' },
       options,
+    );
+  }
+
+  // ----- comments, rating, problem reports -----
+
+  getComments(options: IdOptions): void {
+    this.request(
+      { method: 'GET', path: '/catalog/data/item/comments', params: { id: options.id }, unmask: 'onAnswer' },
+      options,
+    );
+  }
+
+  addComment(options: CommentOptions): void {
+    this.request(
+      {
+        method: 'POST',
+        path: '/catalog/data/item/comment',
+        params: { content_id: options.id, text: options.text, title: '' },
+        mask: MASK_UPDATING,
+      },
+      options,
+    );
+  }
+
+  setRate(options: RateOptions): void {
+    this.request(
+      {
+        method: 'POST',
+        path: '/catalog/data/item/rate',
+        params: { content_id: options.anthologyId, rate: options.rate },
+        mask: MASK_UPDATING,
+      },
+      options,
+    );
+  }
+
+  /** With the shell's zipped logs when it has them; else the plain form post. */
+  submitFeedback(options: FeedbackOptions): void {
+    const { screen, logs } = this.ports;
+    screen.showMask(MASK_SENDING);
+    logs.saveLogs(
+      (path) => {
+        const base = this.ports.preferences.getBaseUrl() || Constants.baseUrl;
+        const url = encodeURI(`${base}${REPORT_PATH}`);
+        logs.uploadFeedback(
+          path,
+          url,
+          { ...options.params },
+          () => {
+            screen.hideMask();
+            options.success?.call(options.scope);
+          },
+          () => {
+            screen.hideMask();
+            screen.toast(UPLOAD_FAILED);
+          },
+        );
+      },
+      () => {
+        console.warn('Facade: no logs to send with the report; sending it without them');
+        this.request(
+          { method: 'POST', path: REPORT_PATH, params: options.params, unmask: 'onAnswer' },
+          options,
+        );
+      },
     );
   }
 

@@ -44,6 +44,19 @@ export interface AppEventsPort {
   fire(name: 'facade-set-settings', ...args: AppEventMap['facade-set-settings']): boolean;
 }
 
+/** The shell's logs, zipped and sent with a problem report where the shell can make them. */
+export interface LogsPort {
+  /** Answers the zip file's path, or fails when the shell keeps no logs. */
+  saveLogs(done: (path: string) => void, fail: () => void): void;
+  uploadFeedback(
+    path: string,
+    url: string,
+    fields: Record<string, unknown>,
+    done: () => void,
+    fail: () => void,
+  ): void;
+}
+
 /** Everything the server client uses of the app around it. */
 export interface ServerPorts {
   http: HttpPort;
@@ -52,6 +65,7 @@ export interface ServerPorts {
   storage: ServerStoragePort;
   screen: ScreenPort;
   events: AppEventsPort;
+  logs: LogsPort;
   /** The running `Catalog` controller, when there is one yet. */
   catalogController(): ServerCatalogPort | undefined;
 }

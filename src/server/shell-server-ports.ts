@@ -31,5 +31,10 @@ export const shellServerPorts: ServerPorts = {
     messageBox: (title, text, cls) => AppMsg.show({ title, message: text, cls, buttons: MessageBox.OK }),
   },
   events: AppEvents,
+  logs: {
+    saveLogs: (done, fail) => DeviceNativeController.saveLogs(done, fail),
+    uploadFeedback: (path, url, fields, done, fail) =>
+      DeviceNativeController.uploadFeedback(path, url, fields, done, fail),
+  },
   catalogController: runningCatalog,
 };
