@@ -1,7 +1,7 @@
 // Remote-control moves of a share table. The rows are numbered once after a rebuild (every block and
 // every share closed then); the moves read the open states from the rows when a key comes.
 import { focusElement, isDisplayed } from '../platform/ui/element-focus';
-import { navElement, type NavHookName } from '../platform/ui/nav-hooks';
+import { addNavHooksOnce } from '../platform/ui/nav-hooks';
 import { isBlockOpen, isHeader, isMoreOpen } from './share-toggles';
 
 /** A main share's action row and the action rows of the shares folded under it. */
@@ -25,7 +25,6 @@ export interface ShareKeysHost {
 }
 
 type Column = 'play' | 'info' | 'more';
-type Hooks = Partial<Record<NavHookName, () => void>>;
 
 const BUTTON: Record<Column, string> = { play: '.play-btn', info: '.info-btn', more: '.more-shares-btn' };
 const NOTHING = (): void => {};
@@ -46,13 +45,7 @@ function moveTo(element: Element | null | undefined): void {
 }
 
 /** Hooks go only where none were put before. */
-function attach(element: HTMLElement | null, hooks: Hooks): void {
-  if (!element) return;
-  const holder = navElement(element);
-  for (const [name, hook] of Object.entries(hooks) as Array<[NavHookName, () => void]>) {
-    holder[name] ??= hook;
-  }
-}
+const attach = addNavHooksOnce;
 
 function isOpen(group: RowGroup): boolean {
   return group.more.length > 0 && isMoreOpen(group.main);

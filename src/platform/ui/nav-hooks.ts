@@ -50,3 +50,13 @@ export function existingWrapper(dom: Element): ElementWrapper | undefined {
 export function navElement(dom: Element): NavElement {
   return dom as NavElement;
 }
+
+/** Puts the hooks on the element, each only where the element has none of that name yet. */
+export function addNavHooksOnce(element: Element | null, hooks: { [K in NavHookName]?: () => void }): void {
+  if (!element) return;
+  const holder = navElement(element);
+  for (const name of NAV_HOOK_NAMES) {
+    const hook = hooks[name];
+    if (hook && typeof holder[name] !== 'function') holder[name] = hook;
+  }
+}
