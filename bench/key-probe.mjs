@@ -22,10 +22,17 @@ export const KEY_PRESS_TARGETS = [
 ];
 
 export function pageInstallKeyProbe(threshold) {
-  const where = (el) =>
-    el instanceof HTMLElement && el.dataset.row !== undefined
-      ? `${el.dataset.row}:${el.dataset.column}`
-      : (el?.tagName ?? null);
+  // Grid cells by their place; any other element by its own number, so that a move between two
+  // elements of one tag counts as a move.
+  const numbers = new WeakMap();
+  let counted = 0;
+  const where = (el) => {
+    if (el instanceof HTMLElement && el.dataset.row !== undefined)
+      return `${el.dataset.row}:${el.dataset.column}`;
+    if (!el) return null;
+    if (!numbers.has(el)) numbers.set(el, `${el.tagName}#${++counted}`);
+    return numbers.get(el);
+  };
   const probe = { keys: [], keyups: [], moves: [], entries: [], frames: [], current: null, framing: false };
   // Capture on the window runs before every other listener; the bubbling listener added now runs
   // after the app's window.onkeydown, which was set when the page started.

@@ -10,11 +10,13 @@ import { gridKeys, gridKeysFullHd } from './grid-keys.mjs';
 import { gridScroll } from './grid-scroll.mjs';
 import { keysGrid } from './keys-grid.mjs';
 import { keysHeld } from './keys-held.mjs';
+import { keysShares } from './keys-shares.mjs';
 import { outputSize } from './output-size.mjs';
 import { searchTyping } from './search-typing.mjs';
 
 export const SCENARIOS = [
   keysGrid,
+  keysShares,
   keysHeld,
   outputSize,
   coldStart,

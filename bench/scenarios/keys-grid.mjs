@@ -43,23 +43,26 @@ async function pressOnce(page, cdp, key, deadline) {
   };
 }
 
-async function run({ page, cdp, deadline }) {
-  await page.evaluate(pageInstallKeyProbe, EVENT_TIMING_FLOOR_MS);
-  const counts = [];
-  for (let i = 0; i < PRESSES && Date.now() < deadline; i++) {
-    const started = Date.now();
-    counts.push(await pressOnce(page, cdp, PATTERN[i % PATTERN.length], deadline));
-    await sleep(Math.min(PRESS_GAP_MS - (Date.now() - started), deadline - Date.now()));
-  }
-  await sleep(ENTRY_DELIVERY_MS);
-  const { keys, entries } = await page.evaluate(pageTakeProbe);
-  if (keys.length !== counts.length)
-    throw new Error(`keys-grid: ${counts.length} presses sent, ${keys.length} key-downs seen`);
-  const presses = keyPresses(keys, entries).map((press, i) => ({ ...press, ...counts[i] }));
-  if (presses.length === 0 || presses.every((press) => !press.moved))
-    throw new Error(`keys-grid: focus never moved (${presses.length} key-downs seen)`);
-  return { presses };
-}
+/** One run of a key burst: the keys of `pattern` in turn, `name` in the errors. */
+export const keyBurst =
+  (pattern, name) =>
+  async ({ page, cdp, deadline }) => {
+    await page.evaluate(pageInstallKeyProbe, EVENT_TIMING_FLOOR_MS);
+    const counts = [];
+    for (let i = 0; i < PRESSES && Date.now() < deadline; i++) {
+      const started = Date.now();
+      counts.push(await pressOnce(page, cdp, pattern[i % pattern.length], deadline));
+      await sleep(Math.min(PRESS_GAP_MS - (Date.now() - started), deadline - Date.now()));
+    }
+    await sleep(ENTRY_DELIVERY_MS);
+    const { keys, entries } = await page.evaluate(pageTakeProbe);
+    if (keys.length !== counts.length)
+      throw new Error(`${name}: ${counts.length} presses sent, ${keys.length} key-downs seen`);
+    const presses = keyPresses(keys, entries).map((press, i) => ({ ...press, ...counts[i] }));
+    if (presses.length === 0 || presses.every((press) => !press.moved))
+      throw new Error(`${name}: focus never moved (${presses.length} key-downs seen)`);
+    return { presses };
+  };
 
 function figures(runs) {
   const presses = runs.flatMap((r) => r.presses);
@@ -87,7 +90,7 @@ export const keysGrid = {
   name: 'keys-grid',
   presets: ['1x', 'tv-mid'],
   gallery: 'widget=grid&cells=1200&columns=30',
-  run,
+  run: keyBurst(PATTERN, 'keys-grid'),
   figures,
   line: KEY_PRESS_LINE,
   targets: { 'tv-mid': KEY_PRESS_TARGETS },

@@ -10,7 +10,9 @@ import { Gestures } from '../../src/platform/ui/gestures';
 import { Container } from '../../src/platform/ui/container';
 import { Viewport } from '../../src/platform/ui/viewport';
 import { Select } from '../../src/widgets/select';
+import { DownloadsTab } from '../../src/card/downloads-tab';
 import './gallery.css';
+import { seriesShareGroups } from './share-list-fixture';
 
 /** The plain browser's ordinal: it shows focus frames, and Back runs no phone stages. */
 const PLAIN_BROWSER = 10;
@@ -73,9 +75,40 @@ function mountSelect(params: URLSearchParams): void {
   select.focus();
 }
 
+/** Stands for the card's tab panel: the lists find their tab button through it. */
+class GalleryTabPanel extends Container {
+  static override alias = 'anthology-description-tab-panel';
+
+  getTabButtons(): HTMLElement[] {
+    return [...this.querySelectorAll<HTMLElement>('.gallery-tab-button')];
+  }
+
+  setActiveTab(): void {}
+}
+
+/** The Download list of a long series, every block closed, focus on its first episode header. */
+function mountShares(params: URLSearchParams): void {
+  const episodes = numberParam(params, 'episodes', 24, 500);
+  const panel = GalleryTabPanel.create({ cls: 'gallery-shares' });
+  const bar = document.createElement('div');
+  render(
+    html`${['Описание', 'Смотреть', 'Скачать'].map(
+      (text) => html`<div class="gallery-tab-button" tabindex="0">${text}</div>`,
+    )}`,
+    bar,
+  );
+  panel.prepend(bar);
+  const downloads = DownloadsTab.createWithList();
+  panel.add(downloads);
+  document.body.appendChild(panel);
+  downloads.updateData({ id: 1, groups: seriesShareGroups(episodes) });
+  downloads.focus();
+}
+
 const MOUNTERS = new Map<string, (params: URLSearchParams) => void>([
   ['grid', mountGrid],
   ['select', mountSelect],
+  ['shares', mountShares],
 ]);
 
 function start(): void {
