@@ -14,6 +14,12 @@ export interface CommentConfig extends ComponentConfig {
   data?: CommentRecord;
 }
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    comment: comment;
+  }
+}
+
 const STARS = 10;
 const TRUNCATED = 'comment-truncated';
 
@@ -34,7 +40,7 @@ export function splitDate(date: string | null | undefined): [string, string] {
 export class comment extends Component {
   static override alias = 'comment';
 
-  declare protected config: CommentConfig;
+  declare readonly configType: CommentConfig;
 
   protected override initComponent(): void {
     super.initComponent();

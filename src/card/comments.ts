@@ -8,6 +8,12 @@ export interface CommentsConfig extends ContainerConfig {
   anthologyId?: number | string;
 }
 
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    comments: Comments;
+  }
+}
+
 const ITEM_HEIGHT = 78;
 const MAX_HEIGHT = ITEM_HEIGHT * 4;
 const FIRST_HEIGHT = 50;
@@ -24,7 +30,7 @@ export function listHeight(count: number): number {
 export class Comments extends Container {
   static override alias = 'comments';
 
-  declare protected config: CommentsConfig;
+  declare readonly configType: CommentsConfig;
   private loadCount = 0;
 
   protected override initComponent(): void {

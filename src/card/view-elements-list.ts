@@ -4,7 +4,12 @@ import { runningCatalog } from '../core/catalog-port';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
 import type { TitleCard } from '../mainscreen/page-ports';
 import { isWebUrl } from '../mainscreen/web-url';
-import { Component, type ComponentConfig } from '../platform/ui/component';
+import {
+  Component,
+  declareEvents,
+  type ComponentConfig,
+  type ComponentEvents,
+} from '../platform/ui/component';
 import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { Facade } from '../server/facade';
 import type { Anthology } from '../server/anthology';
@@ -18,6 +23,16 @@ import { markedHeaders, type PersonalMark } from './watched-mark';
 export interface ShareListConfig extends ComponentConfig {
   data?: ShareListData | null;
   keyboardInited?: boolean;
+}
+
+export interface ViewListEvents extends ComponentEvents {
+  playTap: [list: ViewElementsList, group: ShareGroup, share: Share];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'anthology-view-elements-list': ViewElementsList;
+  }
 }
 
 /** The tab panel around the lists, as far as they use it. */
@@ -43,8 +58,10 @@ function shownTitle(): Anthology | null {
  */
 export class ViewElementsList extends Component {
   static override alias = 'anthology-view-elements-list';
+  static override readonly ownEvents = declareEvents<ViewListEvents, ComponentEvents>({ playTap: true });
 
-  declare protected config: ShareListConfig;
+  declare readonly configType: ShareListConfig;
+  declare readonly eventMap: ViewListEvents;
   /** The id of the title shown. */
   anthologyId: number | string | null = null;
   private table!: HTMLTableElement;

@@ -1,13 +1,24 @@
-import { Container, type ContainerConfig } from '../platform/ui/container';
-import type { Share, ShareGroup, ShareListData } from './share-groups';
+import { declareEvents } from '../platform/ui/component';
+import { Container, type ContainerConfig, type ContainerEvents } from '../platform/ui/container';
+import type { Share, ShareListData } from './share-groups';
 import { ViewElementsList } from './view-elements-list';
+
+export interface ViewsTabEvents extends ContainerEvents {
+  playTap: [list: ViewElementsList, share: Share];
+}
+
+declare module '../platform/ui/component' {
+  interface ComponentsByAlias {
+    'anthology-views-tab': ViewsTab;
+  }
+}
 
 /** The Watch tab's holder of its list: relays the list's presses as (list, share). */
 export class ViewsTab extends Container {
   static override alias = 'anthology-views-tab';
+  static override readonly ownEvents = declareEvents<ViewsTabEvents, ContainerEvents>({ playTap: true });
 
-  /** The list's event this wrapper relays, under the same name. */
-  protected readonly relayedEvent: string = 'playTap';
+  declare readonly eventMap: ViewsTabEvents;
   private relayed = false;
 
   static createWithList(config: ContainerConfig = {}): ViewsTab {
@@ -32,12 +43,14 @@ export class ViewsTab extends Container {
     const list = this.getList();
     if (!this.relayed) {
       this.relayed = true;
-      list.on(this.relayedEvent, (from: ViewElementsList, _group: ShareGroup, share: Share) =>
-        this.fireEvent(this.relayedEvent, from, share),
-      );
+      this.connectRelay(list);
     }
     list.updateData(data);
     this.setActiveItem(list);
+  }
+
+  protected connectRelay(list: ViewElementsList): void {
+    list.on('playTap', (from, _group, share) => this.fireEvent('playTap', from, share));
   }
 
   /** The tab button's Down leads into the list. */
