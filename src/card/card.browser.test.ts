@@ -12,7 +12,8 @@ import type { RequestOptions } from '../server/request-options';
 import { fakeCatalogPort, fakeSideMenu, installCatalogPort } from '../../test/fakes/catalog-port';
 import { recordEvents } from '../../test/helpers/events';
 import { focused, press } from '../../test/helpers/navigation';
-import { Card, type ShareListData, type ShareListTabEvents } from './card';
+import { Card } from './card';
+import type { ShareListData, ShareListTabEvents } from './card-parts';
 import type { CardFacade, CardServices } from './card-services';
 
 type Call = { name: string; options: RequestOptions & { id?: unknown; request?: string } };

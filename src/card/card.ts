@@ -15,6 +15,7 @@ import { Toast } from '../platform/ui/toast';
 import type { TextAreaField } from '../platform/ui/text-field';
 import type { Anthology } from '../server/anthology';
 import type { CatalogListData, CatalogQuery } from '../server/catalog-query';
+import type { CardEvents, CardRefs, CommentsPart, ShareListPart } from './card-parts';
 import { CARD_SERVICES, type CardServices } from './card-services';
 import {
   cardStyleCls,
@@ -34,30 +35,6 @@ import { drawRatingStars, lightStars } from './rating-stars';
 import { SeasonsLine, type SeasonsData } from './seasons-line';
 import { TabPanel, WATCH_TAB } from './tab-panel';
 
-/** What the card hands a share list: the title's id and its share groups. */
-export interface ShareListData {
-  id: number | string;
-  groups: unknown[];
-}
-
-/** What a share list's tab wrapper relays from its list. */
-export interface ShareListTabEvents extends ContainerEvents {
-  playTap: [list: Component, share: unknown];
-  downloadTap: [list: Component, share: unknown];
-}
-
-/** A share list's tab wrapper; the Watch one fires `playTap`, the Download one `downloadTap`. */
-export type ShareListPart = Component & {
-  readonly eventMap: ShareListTabEvents;
-  updateData(data: ShareListData | null): void;
-};
-
-/** The comment list of the first tab. */
-export type CommentsPart = Component & {
-  setAnthologyId(id: number | string): void;
-  reload(id?: number | string): void;
-};
-
 export interface CardConfig extends ContainerConfig {
   data?: Anthology | null;
   pageTitle?: string | null;
@@ -66,47 +43,10 @@ export interface CardConfig extends ContainerConfig {
   services?: CardServices;
 }
 
-export interface CardEvents extends ContainerEvents {
-  anthologytap: [card: Card, title: Anthology];
-  play: [list: Component, title: Anthology, share: unknown];
-  download: [list: Component, title: Anthology, share: unknown];
-  playTrailer: [card: Card, title: Anthology, youtubeId: unknown];
-  screentap: [card: Card, urls: unknown, index: number];
-  watch: [card: Card, title: Anthology];
-  unwatch: [card: Card, title: Anthology];
-  /** The Stills or Subscribe button Enter was last pressed on, or null. */
-  subscr: [remembered: Element | null, title: Anthology];
-  changesubscr: [remembered: Element | null, title: Anthology];
-  viewsubscr: [subscriptions: unknown];
-  rate: [card: Card, title: Anthology, rating: number];
-  comment: [card: Card, title: Anthology, text: string];
-  feedback: [card: Card, title: Anthology];
-}
-
 declare module '../platform/ui/component' {
   interface ComponentsByAlias {
     anthology: Card;
   }
-}
-
-/** The card's parts by name. */
-export interface CardRefs {
-  cover: Component | null;
-  banner: Component | null;
-  seasonsLine: SeasonsLine;
-  commons: CommonInfo;
-  favoritesBtn: Button;
-  subscrBtn: Button;
-  description: Description;
-  trailerBtn: Button;
-  screenshotsBtn: Button;
-  myComment: TextAreaField;
-  clientRating: Component;
-  feedback: Button;
-  tab: TabPanel;
-  comments: CommentsPart | null;
-  downloads: ShareListPart | null;
-  views: ShareListPart | null;
 }
 
 const PRODUCT_TITLE = 'Tolmar';
