@@ -50,7 +50,12 @@ function start(options: StartOptions = {}) {
     reload,
   };
   class TestSettings extends Settings {
+    static launched: Settings | undefined;
     protected override services = services;
+    override launch(): void {
+      TestSettings.launched = this;
+      super.launch();
+    }
   }
   const screen = SettingsView.create({ itemId: 'settings-app', services: shell.services });
   const app = new Application({
@@ -63,7 +68,8 @@ function start(options: StartOptions = {}) {
   app.start();
   running.push(app, screen);
   screen.invalidateView();
-  const controller = app.getController('Settings') as unknown as Settings;
+  const controller = TestSettings.launched;
+  if (!controller) throw new Error('the settings controller did not launch');
   return {
     ...shell,
     app,
