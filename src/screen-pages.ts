@@ -2,7 +2,10 @@ import { SubscriptionFiltersView } from './account/subscription-filters-view';
 import { SubscriptionsPageView } from './account/subscriptions-page-view';
 import { AnthologyFeedback } from './card/anthology-feedback';
 import { Card } from './card/card';
+import { Comments } from './card/comments';
+import { DownloadsTab } from './card/downloads-tab';
 import { SupportView } from './card/support-view';
+import { ViewsTab } from './card/views-tab';
 import { AnthologiesLine } from './catalog/anthologies-line';
 import { AnthologiesView } from './catalog/anthologies-view';
 import { AnthologiesViewViewed } from './catalog/anthologies-view-viewed';
@@ -34,3 +37,10 @@ export const SCREEN_PAGES: readonly PageClass[] = [
 
 // The front page is made of title lines, which the main screen may not import itself.
 CatalogView.setTitleLineMaker((data, query, first) => AnthologiesLine.create({ data, query, first }));
+
+// The card's share lists and comments come from the card folder's own parts.
+Card.setPartsMaker(() => ({
+  views: ViewsTab.createWithList(),
+  downloads: DownloadsTab.createWithList(),
+  comments: Comments.create({ itemId: 'comments' }),
+}));

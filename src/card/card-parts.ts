@@ -10,11 +10,10 @@ import type { Description } from './description';
 import type { SeasonsLine } from './seasons-line';
 import type { TabPanel } from './tab-panel';
 
+import type { ShareListData } from './share-groups';
+
 /** What the card hands a share list: the title's id and its share groups. */
-export interface ShareListData {
-  id: number | string;
-  groups: unknown[];
-}
+export type { ShareListData };
 
 /** What a share list's tab wrapper relays from its list. */
 export interface ShareListTabEvents extends ContainerEvents {
@@ -22,9 +21,11 @@ export interface ShareListTabEvents extends ContainerEvents {
   downloadTap: [list: Component, share: unknown];
 }
 
+type ShareListPress = 'playTap' | 'downloadTap';
+
 /** A share list's tab wrapper; the Watch one fires `playTap`, the Download one `downloadTap`. */
-export type ShareListPart = Component & {
-  readonly eventMap: ShareListTabEvents;
+export type ShareListPart<Press extends ShareListPress = ShareListPress> = Component & {
+  readonly eventMap: ContainerEvents & Pick<ShareListTabEvents, Press>;
   updateData(data: ShareListData | null): void;
 };
 

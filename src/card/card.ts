@@ -16,6 +16,7 @@ import type { TextAreaField } from '../platform/ui/text-field';
 import type { Anthology } from '../server/anthology';
 import type { CatalogListData, CatalogQuery } from '../server/catalog-query';
 import type { CardEvents, CardRefs, CommentsPart, ShareListPart } from './card-parts';
+import type { ShareGroup } from './share-groups';
 import { CARD_SERVICES, type CardServices } from './card-services';
 import {
   cardStyleCls,
@@ -72,8 +73,22 @@ function iconButtonText(button: Button | null, text: string, cls: string, on: bo
  * (shares, personal rating, seasons, favourite and subscription state) and turns each user action
  * into an event for the controllers. Answers that belong to an earlier binding are dropped.
  */
+/** The lists every card of the running app holds: the two share lists' tabs and the comments. */
+export type CardPartsMaker = () => {
+  views: ShareListPart<'playTap'>;
+  downloads: ShareListPart<'downloadTap'>;
+  comments: CommentsPart;
+};
+
 export class Card extends Container implements TitleCard {
   static override alias = 'anthology';
+  private static partsMaker: CardPartsMaker | null = null;
+
+  /** The app hands its lists over at start (pages are made by alias); tests mount stand-ins. */
+  static setPartsMaker(maker: CardPartsMaker | null): void {
+    Card.partsMaker = maker;
+  }
+
   static override readonly ownEvents = declareEvents<CardEvents, ContainerEvents>({
     anthologytap: true,
     play: true,
@@ -111,6 +126,7 @@ export class Card extends Container implements TitleCard {
     this.config.items = this.createLayout();
     super.initComponent();
     this.hookButtons();
+    this.mountMadeParts();
     this.on('painted', () => this.onPainted());
     this.on('show', () => this.invalidateScroller());
     this.listen(window, 'resize', () => this.onCardResize());
@@ -202,13 +218,20 @@ export class Card extends Container implements TitleCard {
   }
 
   /** Puts the Watch and Download lists' wrappers into their tabs and takes their requests. */
-  mountShareLists(views: ShareListPart, downloads: ShareListPart): void {
+  mountShareLists(views: ShareListPart<'playTap'>, downloads: ShareListPart<'downloadTap'>): void {
     const tab = this.getTabPanel();
     tab.mountViews(views);
     tab.mountDownloads(downloads);
     this.refs = null;
     views.on('playTap', (list, share) => this.gate.request({ kind: 'play', list, share }));
     downloads.on('downloadTap', (list, share) => this.gate.request({ kind: 'download', list, share }));
+  }
+
+  private mountMadeParts(): void {
+    const parts = Card.partsMaker ? Card.partsMaker() : null;
+    if (!parts) return;
+    this.mountShareLists(parts.views, parts.downloads);
+    this.mountComments(parts.comments);
   }
 
   mountComments(comments: CommentsPart): void {
@@ -356,7 +379,7 @@ export class Card extends Container implements TitleCard {
         // A late answer for an earlier title neither fills the lists nor ends this title's loading.
         if (token !== this.binding) return;
         LoadMask.hide();
-        const groups = ok && Array.isArray(body?.data) ? (body.data as unknown[]) : [];
+        const groups = ok && Array.isArray(body?.data) ? (body.data as ShareGroup[]) : [];
         this.sharesInfo = groups;
         if (groups.length > 0) {
           const tab = this.getTabPanel();

@@ -68,6 +68,16 @@ export async function frontPageTakesKeys(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** From a fresh start, walks by keys to the second cell of the front page's first line. */
+export async function focusLineCellByKeys(page: Page): Promise<void> {
+  await page.goto('./');
+  await frontPageTakesKeys(page);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedElement(page)).toBe('line cell');
+}
+
 /** Presses the key until the focus lands where wanted; fails after `limit` presses. */
 export async function pressUntilFocused(page: Page, key: string, wanted: string, limit = 20): Promise<void> {
   for (let presses = 0; ; presses += 1) {

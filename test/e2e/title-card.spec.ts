@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { focusedElement, frontPageTakesKeys, stackPage, test, topTitle, expect } from './fixtures';
+import { focusedElement, focusLineCellByKeys, stackPage, test, topTitle, expect } from './fixtures';
 
 // A title opened from the front page, its tabs switched and Back to the line it came from.
 
@@ -22,12 +22,7 @@ function focusedCell(page: Page): Promise<string> {
 test('by keys: Enter on a cell opens its card, the arrows switch tabs, Back returns to the same cell', async ({
   page,
 }) => {
-  await page.goto('./');
-  await frontPageTakesKeys(page);
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowRight');
-  await expect.poll(() => focusedElement(page)).toBe('line cell');
+  await focusLineCellByKeys(page);
   const cell = await focusedCell(page);
   await page.keyboard.press('Enter');
   await expect(card(page)).toBeVisible();
