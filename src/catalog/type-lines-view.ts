@@ -1,6 +1,7 @@
 import { Constants } from '../core/constants';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
 import { CatalogView } from '../mainscreen/catalog-view';
+import { sectionsInTypeOrder } from '../mainscreen/catalog-view-rules';
 import type { EditableQuery } from '../mainscreen/page-ports';
 import { Label } from '../platform/ui/label';
 import type { CatalogListData, CatalogQuery, CatalogSection } from '../server/catalog-query';
@@ -14,17 +15,10 @@ export function typeLines(
   typeOrder: readonly string[],
   pageQuery: CatalogQuery,
 ): { section: CatalogSection; query: CatalogQuery }[] {
-  const records = (sections ?? []).filter(
-    (section): section is CatalogSection => section !== null && typeof section === 'object',
-  );
-  return typeOrder.flatMap((type) =>
-    records
-      .filter((section) => section.type === type)
-      .map((section) => ({
-        section,
-        query: { ...pageQuery, type: section.type, order: Constants.sortOrder.ADDING_TIME },
-      })),
-  );
+  return sectionsInTypeOrder(sections ?? [], typeOrder).map((section) => ({
+    section,
+    query: { ...pageQuery, type: section.type, order: Constants.sortOrder.ADDING_TIME },
+  }));
 }
 
 /**

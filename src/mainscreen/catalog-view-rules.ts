@@ -35,21 +35,25 @@ export function planLines(
   typeOrder: readonly string[],
   favourites: boolean,
 ): LinePlan[] {
+  return sectionsInTypeOrder(sections, typeOrder).map((section) => ({
+    section,
+    query: {
+      type: section.type,
+      order: Constants.sortOrder.POPULARITY,
+      ...(favourites ? { deferred: true } : {}),
+    },
+  }));
+}
+
+/** The reply's section records in the shell's order of content types; other types are left out. */
+export function sectionsInTypeOrder(
+  sections: readonly unknown[],
+  typeOrder: readonly string[],
+): CatalogSection[] {
   const records = sections.filter(
     (section): section is CatalogSection => section !== null && typeof section === 'object',
   );
-  return typeOrder.flatMap((type) =>
-    records
-      .filter((section) => section.type === type)
-      .map((section) => ({
-        section,
-        query: {
-          type: section.type,
-          order: Constants.sortOrder.POPULARITY,
-          ...(favourites ? { deferred: true } : {}),
-        },
-      })),
-  );
+  return typeOrder.flatMap((type) => records.filter((section) => section.type === type));
 }
 
 /** The entry a query shows: orders outside the table show "Новое", no order shows "Популярное". */
