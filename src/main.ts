@@ -1,5 +1,6 @@
 import './initialise';
 import { DeviceNativeController } from './bridge/device-native-controller';
+import { LFS } from './bridge/lfs';
 import { MediaNativeController } from './bridge/media-native-controller';
 import { NativeUtils, readShellEnvironment } from './bridge/native-utils';
 import { chooseShell } from './bridge/shell-choice';
@@ -31,6 +32,7 @@ CommonUtils.init({
   collections: Facade,
   application: Application,
 });
+LFS.setActionLog(Facade);
 
 const app = createTolmarApplication({
   device: DeviceNativeController,

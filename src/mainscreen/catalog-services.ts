@@ -1,7 +1,10 @@
 import type { AbstractDeviceController } from '../bridge/abstract-device-controller';
 import type { AbstractStorageController } from '../bridge/abstract-storage-controller';
 import { DeviceNativeController } from '../bridge/device-native-controller';
+import { LFS } from '../bridge/lfs';
+import type { Common as DownloadService } from '../bridge/lfs/common';
 import { StorageNativeController } from '../bridge/storage-native-controller';
+import { Preferences, type PreferencesStore } from '../core/preferences';
 import { Http, type HttpClient } from '../platform/http';
 import { Facade } from '../server/facade';
 import type { RequestFacade } from '../server/request-facade';
@@ -34,9 +37,18 @@ export interface CatalogServices {
   facade: Pick<RequestFacade, 'ensureAppMetaDataLoaded' | 'sendPingToServer' | 'setSettings'>;
   /** For the files the controller fetches outside the catalog server's interface (the FAQ). */
   http: Pick<HttpClient, 'send'>;
+  downloads: Pick<DownloadService, 'initialize'>;
+  preferences: Pick<PreferencesStore, 'getOpts'>;
 }
 
 /** The running shell's operation set and store, the app's one catalog client and its HTTP client. */
 export function shellCatalogServices(): CatalogServices {
-  return { device: DeviceNativeController, storage: StorageNativeController, facade: Facade, http: Http };
+  return {
+    device: DeviceNativeController,
+    storage: StorageNativeController,
+    facade: Facade,
+    http: Http,
+    downloads: LFS,
+    preferences: Preferences,
+  };
 }

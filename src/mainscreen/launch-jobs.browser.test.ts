@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../resources/css/platform.css';
 import '../resources/css/message-box.css';
 import { AppMsg } from '../core/app-msg';
+import { defaultOptions } from '../core/options-record';
 import type { MetadataRecord } from '../server/metadata-record';
 import { LaunchJobs } from './launch-jobs';
 import { fakeCatalogServices, type ServiceParts } from '../../test/fakes/catalog-app';
@@ -63,6 +64,14 @@ describe('the timed launch jobs', () => {
     startJobs({ facade: { ensureAppMetaDataLoaded: (done) => done?.(record, true) } }, checkVersion);
     vi.advanceTimersByTime(60 * MINUTE);
     expect(checkVersion.mock.calls).toEqual([[record], [record]]);
+  });
+
+  it('starts the download service with the options record as stored', () => {
+    const stored = { ...defaultOptions(), useCellNetwork: true };
+    const initialize = vi.fn();
+    startJobs({ preferences: { getOpts: (done) => done(stored) }, downloads: { initialize } });
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(initialize.mock.calls[0][0]).toBe(stored);
   });
 
   it('the popup sweep moves the focus into an open box every 700 ms', () => {

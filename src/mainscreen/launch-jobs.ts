@@ -14,7 +14,7 @@ const POPUP_SWEEP_MS = 700;
 /**
  * The main screen's work at launch that runs on its own: the ping, the update check and the popup
  * focus sweep, each on its timer, and the device's one-off facts (pixel ratio, identity,
- * notification service). It owns the timers and stops them.
+ * notification service, the download service's start). It owns the timers and stops them.
  */
 export class LaunchJobs {
   private readonly timers = new Map<TimerName, number>();
@@ -30,6 +30,7 @@ export class LaunchJobs {
     this.sendPixelRatio();
     this.storeIdentity();
     this.startNotificationService();
+    this.initializeDownloads();
     this.repeat('updateCheck', UPDATE_CHECK_MS, () =>
       this.services.facade.ensureAppMetaDataLoaded((record) => this.checkVersion(record)),
     );
@@ -74,6 +75,14 @@ export class LaunchJobs {
     const uuid = CommonUtils.getDeviceUuid();
     if (uuid !== undefined) this.services.storage.setItem('uuid', uuid);
     this.services.storage.setItem('version', Constants.version);
+  }
+
+  private initializeDownloads(): void {
+    this.services.preferences.getOpts((options) =>
+      this.services.downloads.initialize(options, undefined, (reason) =>
+        console.warn(`Catalog: the download engine did not start: ${errorText(reason)}`),
+      ),
+    );
   }
 
   private startNotificationService(): void {

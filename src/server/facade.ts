@@ -1,5 +1,6 @@
+import { ActionLogRequests } from './action-log-requests';
 import { RequestFacade } from './request-facade';
 import { shellServerPorts } from './shell-server-ports';
 
 /** The app's one client of the catalog server. */
-export const Facade = new RequestFacade(shellServerPorts);
+export const Facade = new (ActionLogRequests(RequestFacade))(shellServerPorts);

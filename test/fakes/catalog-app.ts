@@ -1,3 +1,4 @@
+import { defaultOptions } from '../../src/core/options-record';
 import { Application, type ControllerClass } from '../../src/platform/app/application';
 import { HttpClient } from '../../src/platform/http';
 import { Catalog } from '../../src/mainscreen/catalog-controller';
@@ -11,6 +12,8 @@ export interface ServiceParts {
   storage?: Partial<CatalogServices['storage']>;
   facade?: Partial<CatalogServices['facade']>;
   http?: CatalogServices['http'];
+  downloads?: CatalogServices['downloads'];
+  preferences?: CatalogServices['preferences'];
 }
 
 export function fakeCatalogServices(parts: ServiceParts = {}): CatalogServices {
@@ -44,6 +47,8 @@ export function fakeCatalogServices(parts: ServiceParts = {}): CatalogServices {
       ...parts.facade,
     },
     http: parts.http ?? new HttpClient(() => Promise.reject(new TypeError('no network in this test'))),
+    downloads: parts.downloads ?? { initialize: () => {} },
+    preferences: parts.preferences ?? { getOpts: (callback) => callback(defaultOptions()) },
   };
 }
 
