@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createAccounts } from './catalog/account-store.mjs';
 import { createCatalogApi } from './catalog/api.mjs';
 import { createFaultSwitches } from './catalog/faults.mjs';
 import { generateCatalog } from './catalog/generate.mjs';
@@ -12,6 +13,9 @@ import { createSessions } from './catalog/sessions.mjs';
 export const APP_PATH = '/tolmar/';
 export const FAULTS_PATH = '/__demo/faults';
 export const REQUESTS_PATH = '/__demo/requests';
+export const MAIL_PATH = '/__demo/mail';
+/** The seeded, confirmed account; its login and password are settings with these values. */
+export const DEMO_USER = { name: 'demo', password: 'demo-parol', email: 'demo@example.org' };
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -139,13 +143,15 @@ function answerRequestLog(req, res, requests, cors) {
 }
 
 /**
- * @param {{ root: string, seed?: number, size?: number, build?: string, corsOrigins?: string[] }} options
+ * @param {{ root: string, seed?: number, size?: number, build?: string, corsOrigins?: string[],
+ *   demoUser?: { name: string, password: string, email: string } }} options
  */
-export function createDemoServer({ root, seed, size, build, corsOrigins }) {
+export function createDemoServer({ root, seed, size, build, corsOrigins, demoUser = DEMO_USER }) {
   let appRoot = resolve(root);
   const catalog = generateCatalog({ seed, size });
-  const api = createCatalogApi({ catalog, build });
-  const sessions = createSessions();
+  const accounts = createAccounts({ demoUser });
+  const api = createCatalogApi({ catalog, accounts, build });
+  const sessions = createSessions(accounts);
   const faults = createFaultSwitches();
   const requests = createRequestLog();
   const allowed = corsOrigins
@@ -156,9 +162,15 @@ export function createDemoServer({ root, seed, size, build, corsOrigins }) {
     const params = await requestParams(req, url, requests);
     if (!params) return sendJson(res, 413, { success: false }, cors);
     const session = sessions.open(req.headers.cookie);
-    const reply = handler({ params, session, origin: originOf(req) });
+    const reply = await handler({ params, session, origin: originOf(req) });
     const headers = session.setCookie ? { ...cors, 'Set-Cookie': session.setCookie } : cors;
-    sendJson(res, reply.status ?? 200, reply.json, headers);
+    if (reply.html === undefined) return sendJson(res, reply.status ?? 200, reply.json, headers);
+    res.writeHead(reply.status ?? 200, {
+      ...headers,
+      'Content-Type': CONTENT_TYPES['.html'],
+      'Cache-Control': 'no-store',
+    });
+    res.end(reply.html);
   }
 
   async function answer(req, res, url, cors) {
@@ -211,6 +223,10 @@ export function createDemoServer({ root, seed, size, build, corsOrigins }) {
       answerRequestLog(req, res, requests, cors);
       return;
     }
+    if (url.pathname === MAIL_PATH) {
+      sendJson(res, 200, { success: true, data: accounts.letters() }, cors);
+      return;
+    }
     requests.record(req, url);
     const proceed = () => answer(req, res, url, cors).catch(fail);
     const fault = faults.take(url.pathname);
@@ -222,6 +238,7 @@ export function createDemoServer({ root, seed, size, build, corsOrigins }) {
     faults,
     catalog,
     requests,
+    accounts,
     setRoot(next) {
       appRoot = resolve(next);
     },
@@ -238,7 +255,12 @@ export function createDemoServer({ root, seed, size, build, corsOrigins }) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const port = Number(process.env.PORT || 8080);
   const root = join(fileURLToPath(new URL('.', import.meta.url)), '..', 'dist');
-  createDemoServer({ root }).listen(port, () => {
+  const demoUser = {
+    ...DEMO_USER,
+    name: process.env.TOLMAR_DEMO_LOGIN || DEMO_USER.name,
+    password: process.env.TOLMAR_DEMO_PASSWORD || DEMO_USER.password,
+  };
+  createDemoServer({ root, demoUser }).listen(port, () => {
     console.log(`Tolmar demo catalog: http://localhost:${port}${APP_PATH}`);
   });
 }

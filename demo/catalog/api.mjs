@@ -1,5 +1,6 @@
 // The catalog server's interface: one handler per method and path, each turning the request's
 // parameters and session into a reply. The HTTP side (cookies, CORS, faults, bodies) is the server's.
+import { accountRoutes } from './accounts.mjs';
 import { buildDicts } from './dictionaries.mjs';
 import { commentsOf, seasonsOf, shareGroupsOf } from './extras.mjs';
 import { FAQ_CONTENT } from './faq.mjs';
@@ -28,9 +29,9 @@ function optionalNumber(params, name) {
 }
 
 /**
- * @param {{ catalog: object, build?: string }} options
+ * @param {{ catalog: object, accounts: object, build?: string }} options
  */
-export function createCatalogApi({ catalog, build = DEFAULT_BUILD }) {
+export function createCatalogApi({ catalog, accounts, build = DEFAULT_BUILD }) {
   const index = buildIndex(catalog);
   const opinions = createOpinions();
   const dicts = buildDicts();
@@ -134,7 +135,7 @@ export function createCatalogApi({ catalog, build = DEFAULT_BUILD }) {
       session.unmark(params.get('type'), entry.record.id);
       return ok(session.account());
     },
-    'GET /profile/user/data': ({ session }) => ok(session.account()),
+    ...accountRoutes(accounts),
   };
   const paths = new Set(Object.keys(routes).map((key) => key.slice(key.indexOf(' ') + 1)));
   const pictures = new Map();

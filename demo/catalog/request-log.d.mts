@@ -24,5 +24,7 @@ export interface RequestLog {
 }
 
 export const DEFAULT_LOG_LIMIT: number;
+/** What a password or token field is noted as. */
+export const HIDDEN: string;
 export function fieldsOf(params: Iterable<[string, string]>): LoggedFields;
 export function createRequestLog(limit?: number): RequestLog;

@@ -4,7 +4,8 @@
 // a fault answers it, as { method, path, query, headers, cookie, form }: `headers` holds the X-App-
 // headers (names in lower case, empty values kept), `cookie` says whether a Cookie header came (its
 // value is never kept), `form` holds a form-encoded body's fields once the body is read, else null.
-// A field given more than once holds the list of its values. Only the newest `limit` are kept.
+// A field given more than once holds the list of its values. Passwords and tokens are noted as
+// HIDDEN, never as they came. Only the newest `limit` are kept.
 //
 // In process:  server.requests.list(), server.requests.clear().
 // Over HTTP:   GET /__demo/requests answers { success: true, data: [oldest … newest] };
@@ -12,11 +13,14 @@
 
 export const DEFAULT_LOG_LIMIT = 200;
 const APP_HEADER_PREFIX = 'x-app-';
+export const HIDDEN = '(hidden)';
+const SECRET_FIELDS = new Set(['password', 'pwd', 'op', 'np', 'token', 'access_token']);
 
 /** Fields as a record; a field given more than once becomes the list of its values. */
 export function fieldsOf(params) {
   const fields = new Map();
-  for (const [name, value] of params) {
+  for (const [name, given] of params) {
+    const value = SECRET_FIELDS.has(name) ? HIDDEN : given;
     const held = fields.get(name);
     if (held === undefined) fields.set(name, value);
     else fields.set(name, Array.isArray(held) ? [...held, value] : [held, value]);

@@ -1,7 +1,11 @@
-// Cookie sessions: each visitor's personal marks (favourites and history), kept in memory.
+// Cookie sessions: who is signed in, and an anonymous visitor's personal marks (favourites and
+// history), kept in memory. A signed-in visitor's marks belong to the account.
 import { randomBytes } from 'node:crypto';
 
 const SESSION_COOKIE = 'tsid';
+const COOKIE_ATTRIBUTES = 'Path=/; HttpOnly; SameSite=Lax';
+/** The client always asks to be remembered at login. */
+const REMEMBERED_SECONDS = 30 * 24 * 60 * 60;
 const ID_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
 /** Oldest sessions are dropped beyond this, so a long-running demo stays small. */
 const MAX_SESSIONS = 10000;
@@ -16,12 +20,15 @@ function readCookie(header, name) {
 
 function emptySession() {
   // Maps keep insertion order; re-inserting a title moves it to the newest end.
-  return { user: null, deferred: new Map(), history: new Map() };
+  return { userId: null, deferred: new Map(), history: new Map() };
 }
+
+const newId = () => randomBytes(18).toString('base64url');
 
 const newestFirst = (marks) => [...marks.keys()].reverse();
 
-export function createSessions() {
+/** @param {ReturnType<typeof import('./account-store.mjs').createAccounts>} accounts */
+export function createSessions(accounts) {
   const sessions = new Map();
 
   function stateOf(id) {
@@ -42,25 +49,52 @@ export function createSessions() {
     open(cookieHeader) {
       const presented = readCookie(cookieHeader, SESSION_COOKIE);
       const fresh = !presented || !ID_PATTERN.test(presented);
-      const id = fresh ? randomBytes(18).toString('base64url') : presented;
-      return {
-        id,
-        setCookie: fresh ? `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax` : null,
-        account: () => ({ user: sessions.get(id)?.user ?? null }),
+      let id = fresh ? newId() : presented;
+      const signedIn = () => {
+        const userId = sessions.get(id)?.userId;
+        return userId === null || userId === undefined ? undefined : accounts.get(userId);
+      };
+      /** Where marks go: the signed-in account's, else this visitor's own. */
+      const holder = () => signedIn()?.marks ?? stateOf(id);
+      const held = () => signedIn()?.marks ?? sessions.get(id);
+      const session = {
+        get id() {
+          return id;
+        },
+        /** The cookie the reply must set, or null. */
+        setCookie: fresh ? `${SESSION_COOKIE}=${id}; ${COOKIE_ATTRIBUTES}` : null,
+        /** The signed-in account, or undefined. */
+        signedIn,
+        account: () => {
+          const account = signedIn();
+          return account ? { user: accounts.publicUser(account), cityId: 1 } : { user: null };
+        },
+        /** Signs the account in under a new session id, so an id known before the login is worth nothing. */
+        signIn(account) {
+          sessions.delete(id);
+          id = newId();
+          stateOf(id).userId = account.id;
+          session.setCookie = `${SESSION_COOKIE}=${id}; ${COOKIE_ATTRIBUTES}; Max-Age=${REMEMBERED_SECONDS}`;
+        },
+        signOut() {
+          sessions.delete(id);
+          id = newId();
+          session.setCookie = `${SESSION_COOKIE}=${id}; ${COOKIE_ATTRIBUTES}`;
+        },
         marks: () => {
-          const state = sessions.get(id);
+          const state = held();
           return {
             deferred: state ? newestFirst(state.deferred) : [],
             history: state ? newestFirst(state.history) : [],
           };
         },
         markDeferred(anthologyId) {
-          const { deferred } = stateOf(id);
+          const { deferred } = holder();
           deferred.delete(anthologyId);
           deferred.set(anthologyId, { type: 'DEFERRED', anthologyId });
         },
         markHistory(anthologyId, episode, shareId) {
-          const { history } = stateOf(id);
+          const { history } = holder();
           history.delete(anthologyId);
           const mark = { type: 'HISTORY', anthologyId };
           if (episode !== undefined) mark.episode = episode;
@@ -68,14 +102,15 @@ export function createSessions() {
           history.set(anthologyId, mark);
         },
         unmark(type, anthologyId) {
-          sessions.get(id)?.[type === 'HISTORY' ? 'history' : 'deferred'].delete(anthologyId);
+          held()?.[type === 'HISTORY' ? 'history' : 'deferred'].delete(anthologyId);
         },
         /** The marks on one title: favourite first, then the last play or download. */
         marksOn(anthologyId) {
-          const state = sessions.get(id);
+          const state = held();
           return [state?.deferred.get(anthologyId), state?.history.get(anthologyId)].filter(Boolean);
         },
       };
+      return session;
     },
   };
 }
