@@ -1,5 +1,4 @@
 import { DeviceOrdinals } from '../core/device-ordinals';
-import { SCHEME } from '../core/url-navigation';
 import type { Environment } from '../platform/environment';
 import { Toast } from '../platform/ui/toast';
 import { AbstractDeviceController } from './abstract-device-controller';
@@ -18,6 +17,7 @@ import type {
   PlayProgress,
 } from './device-types';
 import { makeDeviceUuid } from './device-uuid';
+import { mayOpen } from './openable-url';
 import { DownloadSimulator } from './download-simulator';
 import type { DownloadAttrs } from './local-share';
 import { SafeLocalStorage } from './safe-local-storage';
@@ -56,11 +56,6 @@ function newsOf(reply: unknown): SubscriptionNews | undefined {
   return subscriptions !== null && typeof subscriptions === 'object'
     ? (subscriptions as SubscriptionNews)
     : undefined;
-}
-
-/** Only addresses that may leave the app: the web, mail, and the app's own scheme for the open wrapper. */
-function mayOpen(url: string): boolean {
-  return /^(https?|mailto):/i.test(url) || url.startsWith(SCHEME);
 }
 
 /**

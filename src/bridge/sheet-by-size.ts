@@ -20,3 +20,21 @@ export function sheetBySize(width: number, height: number): ScaledSheetName {
   for (const rule of SIZE_RULES) if (rule.applies(width, height)) sheet = rule.sheet;
   return sheet;
 }
+
+const SCALED_SHEETS: Readonly<Record<string, ScaledSheetName>> = {
+  '0.625': 'App-all_0_625',
+  '0.8': 'App-all_0_8',
+  '1': 'App-all_1',
+  '1.5': 'App-all_1_5',
+  '2': 'App-all_2',
+  '3': 'App-all_3',
+};
+
+/**
+ * The sheet a chosen scale names; the scale is a text argument, else the stored one. Only the
+ * scales there are sheets for count: the name goes into a style-sheet address.
+ */
+export function sheetByScale(argument: unknown, stored: unknown): ScaledSheetName | null {
+  const scale = typeof argument === 'string' ? argument : stored;
+  return typeof scale === 'string' && Object.hasOwn(SCALED_SHEETS, scale) ? SCALED_SHEETS[scale] : null;
+}

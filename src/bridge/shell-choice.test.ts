@@ -8,6 +8,11 @@ import { BrowserMediaController } from './browser-media-controller';
 import { BrowserStorageController } from './browser-storage-controller';
 import { DesktopMediaController } from './desktop-media-controller';
 import { DesktopStorageController } from './desktop-storage-controller';
+import { Download } from '../plugins/download';
+import { DownloadManager } from '../plugins/download-manager';
+import { Media } from '../plugins/media';
+import { Orbot } from '../plugins/orbot';
+import { PhoneDeviceController } from './phone-device-controller';
 import { PhoneMediaController } from './phone-media-controller';
 import { PhoneStorageController } from './phone-storage-controller';
 import { chooseShell, createBridgeControllers } from './shell-choice';
@@ -78,20 +83,40 @@ describe('the shell choice', () => {
       page(ANDROID_WEB_VIEW_USER_AGENT, withPhoneBridge, withMainProcess),
       PhoneStorageController,
       PhoneMediaController,
+      PhoneDeviceController,
     ],
-    ['desktop', page(DESKTOP_CHROME, withMainProcess), DesktopStorageController, DesktopMediaController],
+    [
+      'desktop',
+      page(DESKTOP_CHROME, withMainProcess),
+      DesktopStorageController,
+      DesktopMediaController,
+      BrowserDeviceController,
+    ],
     [
       'browser',
       page(DESKTOP_CHROME, withMainProcess, withoutIpc),
       BrowserStorageController,
       BrowserMediaController,
+      BrowserDeviceController,
     ],
-  ])('makes all three controllers of the %s shell', (_shell, win, Storage, Media) => {
+  ])('makes all three controllers of the %s shell', (_shell, win, Storage, Media, Device) => {
     const { device, storage, media } = createBridgeControllers(win as unknown as Window);
     expect(storage).toBeInstanceOf(Storage);
     expect(media).toBeInstanceOf(Media);
-    // The phone and desktop device controllers do not exist yet; every shell runs the browser's.
-    expect(device).toBeInstanceOf(BrowserDeviceController);
+    expect(device).toBeInstanceOf(Device);
+  });
+
+  it('registers the plug-in script modules of the phone shell once', () => {
+    const win = page(ANDROID_WEB_VIEW_USER_AGENT, withPhoneBridge);
+    const env = readShellEnvironment(win);
+    createBridgeControllers(win as unknown as Window, env);
+    const plugins = { ...env.phoneShell!.plugins };
+    expect(plugins.media).toBeInstanceOf(Media);
+    expect(plugins.downloader).toBeInstanceOf(Download);
+    expect(plugins.downloadManager).toBeInstanceOf(DownloadManager);
+    expect(plugins.orbot).toBeInstanceOf(Orbot);
+    createBridgeControllers(win as unknown as Window, env);
+    expect(env.phoneShell!.plugins.downloadManager).toBe(plugins.downloadManager);
   });
 
   it('takes an injected environment over the page', () => {

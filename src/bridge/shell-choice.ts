@@ -1,3 +1,5 @@
+import { Preferences } from '../core/preferences';
+import { registerPlugins } from '../plugins/plugin-registry';
 import type { DesktopShell } from '../platform/shells/desktop-shell';
 import type { PhoneShell } from '../platform/shells/phone-shell';
 import type { AbstractDeviceController } from './abstract-device-controller';
@@ -9,6 +11,7 @@ import { BrowserStorageController } from './browser-storage-controller';
 import { DesktopMediaController } from './desktop-media-controller';
 import { DesktopStorageController } from './desktop-storage-controller';
 import { NativeUtils, readShellEnvironment, type ShellEnvironment } from './native-utils';
+import { PhoneDeviceController } from './phone-device-controller';
 import { PhoneMediaController } from './phone-media-controller';
 import { PhoneStorageController } from './phone-storage-controller';
 
@@ -20,7 +23,11 @@ type ChosenShell =
 // The one order of the shell choice: a page that passes both tests is the phone shell.
 function pickShell(env: ShellEnvironment): ChosenShell {
   const { phoneShell, desktopShell } = env;
-  if (NativeUtils.isPhoneShell(env) && phoneShell !== null) return { kind: 'phone', shell: phoneShell };
+  if (NativeUtils.isPhoneShell(env) && phoneShell !== null) {
+    // The plug-in's script modules are ours: they go under the shell's handles before any use.
+    registerPlugins(phoneShell);
+    return { kind: 'phone', shell: phoneShell };
+  }
   if (NativeUtils.isDesktopShell(env) && desktopShell !== null)
     return { kind: 'desktop', shell: desktopShell };
   return { kind: 'browser' };
@@ -66,9 +73,16 @@ export function createDeviceController(
   storage: AbstractStorageController,
   env: ShellEnvironment = readShellEnvironment(win),
 ): AbstractDeviceController {
-  switch (chooseShell(env)) {
-    // The phone and desktop shells run the browser's device controller until theirs are written.
+  const chosen = pickShell(env);
+  switch (chosen.kind) {
     case 'phone':
+      return new PhoneDeviceController({
+        win,
+        environment: env.environment,
+        shell: chosen.shell,
+        readOptions: (callback) => Preferences.getOpts(callback),
+      });
+    // The desktop shell runs the browser's device controller until its own is written.
     case 'desktop':
     case 'browser':
       return new BrowserDeviceController({ win, environment: env.environment, storage });

@@ -197,6 +197,18 @@ export interface PhoneFileTransfer {
   ): void;
 }
 
+/** The shell's intents; other apps send them, so their shape is never trusted. */
+export interface PhoneIntents {
+  /** Answers the intent that started the app, or null. */
+  getStartIntent(callback: (intent: unknown) => void): void;
+  /** The one handler of intents that arrive while the app runs; a later one replaces it. */
+  setNewIntentHandler(handler: (intent: unknown) => void): void;
+}
+
+export interface PhoneSplashScreen {
+  hide(): void;
+}
+
 /** Everything the phone shell puts on the page. */
 export interface PhoneShell {
   exec: PhoneExec;
@@ -205,6 +217,8 @@ export interface PhoneShell {
   connection: PhoneNetworkInfo;
   fileTransfer: PhoneFileTransfer;
   app?: { exitApp(): void };
+  intents?: PhoneIntents;
+  splashScreen?: PhoneSplashScreen;
 }
 
 /** The global under which the phone shell installs itself before the page's scripts run. */
