@@ -1,7 +1,7 @@
 import { DeviceOrdinals } from '../core/device-ordinals';
 import type { Environment } from '../platform/environment';
 import { Toast } from '../platform/ui/toast';
-import { AbstractDeviceController } from './abstract-device-controller';
+import { UnpluggedDeviceController } from './unplugged-device-controller';
 import { askFolderPath } from './browser-folder-prompt';
 import type { AbstractStorageController } from './abstract-storage-controller';
 import type {
@@ -62,7 +62,7 @@ function newsOf(reply: unknown): SubscriptionNews | undefined {
  * The plain browser: no engine, no player and no native store, so playback and downloads are
  * simulated on timers, the followed titles' news are polled, and the device identity is our own.
  */
-export class BrowserDeviceController extends AbstractDeviceController {
+export class BrowserDeviceController extends UnpluggedDeviceController {
   private readonly win: Window;
   private readonly storage: AbstractStorageController;
   private readonly local: SafeLocalStorage;
@@ -156,21 +156,6 @@ export class BrowserDeviceController extends AbstractDeviceController {
     return this.madeUuid;
   }
 
-  override getManufacturer(): string {
-    this.logNotSupported('getManufacturer');
-    return 'unknown';
-  }
-
-  override getModel(): string {
-    this.logNotSupported('getModel');
-    return 'unknown';
-  }
-
-  override getName(): string {
-    this.logNotSupported('getName');
-    return 'unknown';
-  }
-
   override getPlatform(): string {
     return 'browser';
   }
@@ -229,16 +214,8 @@ export class BrowserDeviceController extends AbstractDeviceController {
     this.sheets.swap(doc, current, `${sheetBySize(doc.body.offsetWidth, doc.body.offsetHeight)}.css`);
   }
 
-  override exit(): void {
-    this.logNotImplemented('exit');
-  }
-
   override uploadFeedback(): void {
     this.logNotImplemented('uploadFeedback');
-  }
-
-  override showBanner(): void {
-    this.logNotSupported('showBanner');
   }
 
   /** The user types the folder; the browser keeps nothing in it, the path only goes into the options. */
@@ -248,30 +225,6 @@ export class BrowserDeviceController extends AbstractDeviceController {
     done?: (path: string) => void,
   ): void {
     if (done) askFolderPath(startDir ?? '', done);
-  }
-
-  override getPostbackData(): void {
-    this.logNotSupported('getPostbackData');
-  }
-
-  override sendConstants(): void {
-    this.logNotSupported('sendConstants');
-  }
-
-  override getDataFromNotification(): void {
-    this.logNotSupported('getDataFromNotification');
-  }
-
-  override newAnthologies(): void {
-    this.logNotSupported('newAnthologies');
-  }
-
-  override postbackJson(): void {
-    this.logNotSupported('postbackJson');
-  }
-
-  override vkLogEvent(): void {
-    this.logNotSupported('vkLogEvent');
   }
 
   override getDefaultMediaFolder(done?: (path: string) => void): void {
@@ -284,15 +237,6 @@ export class BrowserDeviceController extends AbstractDeviceController {
 
   override openFile(): void {
     this.logNotSupported('openFile');
-  }
-
-  override connectionType(): undefined {
-    this.logNotSupported('connectionType');
-    return undefined;
-  }
-
-  override initialize(): void {
-    this.logNotSupported('initialize');
   }
 
   override pauseFile(): void {

@@ -39,9 +39,9 @@ export type DownloadReportListener = (
   message?: string,
 ) => unknown;
 
-/** Why an add failed, with the text for the user. */
+/** Why an add failed, with the text for the user; no reason when the engine gave none or never answered. */
 export interface AddFailure {
-  error: AddErrorValue;
+  error?: AddErrorValue | null;
   message: string;
 }
 

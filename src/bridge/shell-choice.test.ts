@@ -6,6 +6,7 @@ import { DESKTOP_SHELL_NAME } from '../platform/shells/desktop-shell';
 import { BrowserDeviceController } from './browser-device-controller';
 import { BrowserMediaController } from './browser-media-controller';
 import { BrowserStorageController } from './browser-storage-controller';
+import { DesktopDeviceController } from './desktop-device-controller';
 import { DesktopMediaController } from './desktop-media-controller';
 import { DesktopStorageController } from './desktop-storage-controller';
 import { Download } from '../plugins/download';
@@ -90,7 +91,7 @@ describe('the shell choice', () => {
       page(DESKTOP_CHROME, withMainProcess),
       DesktopStorageController,
       DesktopMediaController,
-      BrowserDeviceController,
+      DesktopDeviceController,
     ],
     [
       'browser',
@@ -104,6 +105,8 @@ describe('the shell choice', () => {
     expect(storage).toBeInstanceOf(Storage);
     expect(media).toBeInstanceOf(Media);
     expect(device).toBeInstanceOf(Device);
+    // The desktop's forwards the console; that must not outlive the test.
+    (device as { destroy?: () => void }).destroy?.();
   });
 
   it('registers the plug-in script modules of the phone shell once', () => {

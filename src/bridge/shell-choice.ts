@@ -8,6 +8,8 @@ import type { AbstractStorageController } from './abstract-storage-controller';
 import { BrowserDeviceController } from './browser-device-controller';
 import { BrowserMediaController } from './browser-media-controller';
 import { BrowserStorageController } from './browser-storage-controller';
+import { desktopAppPorts } from './desktop-app-ports';
+import { DesktopDeviceController } from './desktop-device-controller';
 import { DesktopMediaController } from './desktop-media-controller';
 import { DesktopStorageController } from './desktop-storage-controller';
 import { NativeUtils, readShellEnvironment, type ShellEnvironment } from './native-utils';
@@ -82,8 +84,13 @@ export function createDeviceController(
         shell: chosen.shell,
         readOptions: (callback) => Preferences.getOpts(callback),
       });
-    // The desktop shell runs the browser's device controller until its own is written.
     case 'desktop':
+      return new DesktopDeviceController({
+        win,
+        environment: env.environment,
+        shell: chosen.shell,
+        app: desktopAppPorts(),
+      });
     case 'browser':
       return new BrowserDeviceController({ win, environment: env.environment, storage });
   }

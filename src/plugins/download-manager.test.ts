@@ -179,7 +179,7 @@ describe('the engine reports', () => {
     firstAnswer = undefined;
     stream.success!({ infohash: 'c' });
     expect(calls).toEqual(['first', 'first', 'first', 'second']);
-    expect(console.error).toHaveBeenCalledWith('One of the event listeners caused error: ', 'Error: boom');
+    expect(console.error).toHaveBeenCalledWith('One of the event listeners caused error: Error: boom');
   });
 
   it('runs a listener registered twice twice, with its scope', () => {

@@ -135,14 +135,14 @@ export class DownloadManager implements DownloadManagerModule {
       return;
     }
     const record = new LocalShare(report);
-    console.log('download complete: ', report.infohash, record.state);
+    console.log(`download complete: ${String(report.infohash)} state ${record.state}`);
     this.fire('complete', record, true);
   }
 
   private onFailure(report: unknown): void {
     const source = isReport(report) ? report : {};
     const record = new LocalShare(source);
-    console.log('download failed: ', source.infohash, record.state);
+    console.log(`download failed: ${String(source.infohash)} state ${record.state}`);
     // The engine's text is shown to the user: only a text is taken.
     const message = typeof source.msg === 'string' ? source.msg : undefined;
     this.fire('complete', record, false, source.code, message);
@@ -154,7 +154,7 @@ export class DownloadManager implements DownloadManagerModule {
       try {
         if (fn.apply(scope, args) === false) return;
       } catch (error) {
-        console.error('One of the event listeners caused error: ', String(error));
+        console.error(`One of the event listeners caused error: ${String(error)}`);
         return;
       }
     }
