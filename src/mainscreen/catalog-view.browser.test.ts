@@ -126,6 +126,11 @@ function children(view: CatalogView): string[] {
   return view.getItems().map((item) => item.getItemId() ?? item.localName);
 }
 
+/** Lines after the first are added in later tasks. */
+async function builtAs(view: CatalogView, expected: string[]): Promise<void> {
+  await vi.waitFor(() => expect(children(view)).toEqual(expected));
+}
+
 function lines(view: CatalogView): FakeLine[] {
   return view.getItems().filter((item): item is FakeLine => item instanceof FakeLine);
 }
@@ -211,7 +216,7 @@ afterEach(() => {
 });
 
 describe('CatalogView search and build', () => {
-  test('a reply becomes the carousel, one line per section in the shell order and a separator; load follows', () => {
+  test('a reply becomes the carousel, one line per section in the shell order and a separator; load follows', async () => {
     const view = mount();
     const loads = loadsOf(view);
     const query: CatalogQuery = { goodQuality: false, order: 'IMDB_RATING' };
@@ -219,7 +224,9 @@ describe('CatalogView search and build', () => {
     showWith(view, query, body);
 
     expect(fake.searches.map((options) => options.query)).toEqual([query]);
-    expect(children(view)).toEqual([
+    // The first line comes at once; the others after it has painted.
+    expect(children(view)).toEqual(['top-anthologies', 'test-title-line']);
+    await builtAs(view, [
       'top-anthologies',
       'test-title-line',
       'test-title-line',
@@ -241,7 +248,7 @@ describe('CatalogView search and build', () => {
     expect(loads).toEqual([[view, query, true, body]]);
   });
 
-  test('only a new query object searches; a new reply replaces the last build; a stale page reloads on show', () => {
+  test('only a new query object searches; a new reply replaces the last build; a stale page reloads on show', async () => {
     const view = mount();
     const query: CatalogQuery = { type: 'FILMS' };
     showWith(view, query, reply());
@@ -253,7 +260,7 @@ describe('CatalogView search and build', () => {
     view.setQuery({ ...query });
     answer({ data: { sections: [section('ANIME')] } });
     expect(fake.searches).toHaveLength(2);
-    expect(children(view)).toEqual(['test-title-line', 'ux-separator']);
+    await builtAs(view, ['test-title-line', 'ux-separator']);
 
     view.hide();
     view.show();
@@ -271,7 +278,7 @@ describe('CatalogView search and build', () => {
     ['a failed search', null, false, false, ['test-title-line', 'ux-separator']],
   ])(
     'after a reply with %s the toast and the content are as they should be',
-    (_case, body, ok, toast, shown) => {
+    async (_case, body, ok, toast, shown) => {
       const view = mount();
       showWith(view, {}, { data: { sections: [section('FILMS')] } });
       const loads = loadsOf(view);
@@ -280,16 +287,17 @@ describe('CatalogView search and build', () => {
       expect(document.querySelector('.tm-toast')?.textContent ?? null).toBe(
         toast ? 'Искомых данных не обнаружено' : null,
       );
-      expect(children(view)).toEqual(shown);
+      await builtAs(view, shown);
       expect(loads).toEqual([[view, { type: 'FILMS' }, ok, body]]);
     },
   );
 
-  test('the favourites page builds no carousel and no sort, and its lines ask for favourites only', () => {
+  test('the favourites page builds no carousel and no sort, and its lines ask for favourites only', async () => {
     fake.ordinal = 7;
     titleBar = createTitleBar();
     const view = mount({ itemId: 'deferred', showTopCarousel: false, pageTitle: 'Избранное' });
     showWith(view, { selection: 'DEFERRED', order: 'ADDING_TIME' }, reply());
+    await vi.waitFor(() => expect(children(view)).toContain('ux-separator'));
     expect(children(view)).not.toContain('top-anthologies');
     expect(children(view)).not.toContain('sort-catalog');
     expect(lines(view).map((line) => line.getQuery())).toContainEqual({

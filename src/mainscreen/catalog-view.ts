@@ -9,6 +9,7 @@ import { KeyboardNavigation, type Screen } from '../core/keyboard-navigation';
 import { declareEvents, type Component } from '../platform/ui/component';
 import { Container, type ContainerConfig, type ContainerEvents } from '../platform/ui/container';
 import { focusElement } from '../platform/ui/element-focus';
+import { afterNextPaint } from '../platform/ui/after-paint';
 import { navElement } from '../platform/ui/nav-hooks';
 import { Toast } from '../platform/ui/toast';
 import { Viewport } from '../platform/ui/viewport';
@@ -233,7 +234,6 @@ export class CatalogView extends Container implements QueryPage {
     this.wireSort(pageId, ordinal);
     const favourites = (pageId ?? '').includes(PageIds.FAVOURITES);
     this.addLines(planLines(sections, Object.keys(Constants.contentTypes), favourites));
-    this.add(Separator.create());
     this.focusTimer = this.setTimer(() => this.focusAfterBuild(), FOCUS_AFTER_BUILD_MS);
   }
 
@@ -295,13 +295,27 @@ export class CatalogView extends Container implements QueryPage {
     hooks.navRight = closedOnly(() => undefined);
   }
 
+  /**
+   * The first line at once, the others one a task after the first has painted: built all in one task
+   * they held the first line's paint back by the whole front page.
+   */
   private addLines(plans: readonly LinePlan[]): void {
     const make = CatalogView.lineMaker;
-    if (!make) {
-      if (plans.length > 0)
-        console.warn('CatalogView: no title line was handed over; the lines are left out');
-      return;
+    if (!make && plans.length > 0) {
+      console.warn('CatalogView: no title line was handed over; the lines are left out');
     }
-    plans.forEach(({ section, query }, index) => this.add(make(section, query, index === 0)));
+    const build = this.builds;
+    const addFrom = (index: number): void => {
+      if (build !== this.builds || this.isDestroyed()) return;
+      const plan = make ? plans[index] : undefined;
+      if (!plan) {
+        this.add(Separator.create());
+        return;
+      }
+      this.add(make!(plan.section, plan.query, index === 0));
+      if (index === 0) afterNextPaint(() => addFrom(1));
+      else this.setTimer(() => addFrom(index + 1), 0);
+    };
+    addFrom(0);
   }
 }
