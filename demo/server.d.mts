@@ -31,5 +31,6 @@ export const FAULTS_PATH: string;
 export const REQUESTS_PATH: string;
 export const MAIL_PATH: string;
 export const DEMO_USER: DemoUser;
+export const REPORTS_PATH: string;
 export function resolveInside(root: string, urlPath: string): string | null;
 export function createDemoServer(options: DemoServerOptions): DemoServer;

@@ -16,6 +16,7 @@ export const REQUESTS_PATH = '/__demo/requests';
 export const MAIL_PATH = '/__demo/mail';
 /** The seeded, confirmed account; its login and password are settings with these values. */
 export const DEMO_USER = { name: 'demo', password: 'demo-parol', email: 'demo@example.org' };
+export const REPORTS_PATH = '/__demo/reports';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -225,6 +226,10 @@ export function createDemoServer({ root, seed, size, build, corsOrigins, demoUse
     }
     if (url.pathname === MAIL_PATH) {
       sendJson(res, 200, { success: true, data: accounts.letters() }, cors);
+      return;
+    }
+    if (url.pathname === REPORTS_PATH) {
+      sendJson(res, 200, { success: true, data: api.reports.list() }, cors);
       return;
     }
     requests.record(req, url);

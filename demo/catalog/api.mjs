@@ -5,6 +5,7 @@ import { buildDicts } from './dictionaries.mjs';
 import { commentsOf, seasonsOf, shareGroupsOf } from './extras.mjs';
 import { FAQ_CONTENT } from './faq.mjs';
 import { createOpinions, validRate } from './opinions.mjs';
+import { createReports } from './reports.mjs';
 import { buildIndex, parseQuery, searchCatalog } from './search.mjs';
 import { parsePicturePath, picturePng } from './pictures.mjs';
 
@@ -34,6 +35,7 @@ function optionalNumber(params, name) {
 export function createCatalogApi({ catalog, accounts, build = DEFAULT_BUILD }) {
   const index = buildIndex(catalog);
   const opinions = createOpinions();
+  const reports = createReports();
   const dicts = buildDicts();
   const appUrl = (origin) => `${origin}/tolmar`;
 
@@ -109,8 +111,10 @@ export function createCatalogApi({ catalog, accounts, build = DEFAULT_BUILD }) {
       opinions.rate(session.id, entry.record.id, rate);
       return ok();
     },
-    // What a report carried is in the request log; the demo only thanks for it.
-    'POST /support/repost': () => ok(),
+    'POST /support/repost': ({ params }) => {
+      reports.add(params);
+      return ok();
+    },
     'GET /profile/item/get': ({ params, session }) => {
       const entry = titleOf(params, 'item_id');
       return entry ? ok(session.marksOn(entry.record.id)) : refused();
@@ -141,6 +145,7 @@ export function createCatalogApi({ catalog, accounts, build = DEFAULT_BUILD }) {
   const pictures = new Map();
 
   return {
+    reports,
     /** The handler for a path under the app (without "/tolmar"); 'method' when only the method is wrong. */
     find(method, path) {
       return routes[`${method} ${path}`] ?? (paths.has(path) ? 'method' : undefined);

@@ -360,12 +360,14 @@ describe('comments, ratings and reports', () => {
     expect(await client.post(path, { content_id: film(), ...params })).toEqual({ success: false });
   });
 
-  it('thanks for a problem report, whose fields the request log keeps', async () => {
+  it('thanks for a problem report, whose fields the request log and the report list keep', async () => {
     demo.server.requests.clear();
     const report = { theme: 'Звук', who: 'Пользователь', clientId: '1234567890', message: 'Нет звука' };
     expect(await client.post('/support/repost', report)).toEqual({ success: true });
     const [entry] = demo.server.requests.list().filter((one) => one.path.endsWith('/support/repost'));
     expect(entry.form).toMatchObject(report);
+    const kept = await fetch(`${demo.origin}/__demo/reports`).then((answer) => answer.json());
+    expect(kept.data.at(-1)).toMatchObject(report);
   });
 });
 

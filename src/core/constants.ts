@@ -27,6 +27,8 @@ export interface DerivedSettings {
 
 export const supportEmail = 'support@tolmar.app';
 export const vkPageUrl = 'https://vk.com/tolmar_app';
+/** The support desk sorts reports by this client number; every install sends the same one. */
+export const supportClientId = '4817302265';
 
 const contentTypesById = {
   0: 'FILMS',

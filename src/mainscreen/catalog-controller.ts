@@ -13,7 +13,8 @@ import type { Anthology } from '../server/anthology';
 import type { CatalogQuery } from '../server/catalog-query';
 import type { MetadataRecord } from '../server/metadata-record';
 import type { ReplyBody } from '../server/reply-envelope';
-import { CatalogMenuSections, MENU_CONTROLS } from './catalog-menu-sections';
+import { MENU_CONTROLS } from './catalog-menu-sections';
+import { CatalogReports, REPORT_CONTROLS } from './catalog-reports';
 import type { CatalogNavigation } from './catalog-navigation';
 import { ErrorPage } from './error-page';
 import { HashDepth } from './hash-depth';
@@ -61,7 +62,7 @@ const UNBUILT_CONTROLS: Readonly<Record<string, Readonly<Record<string, HandlerO
  * the catalog server is unreachable, and at launch starts the ping, the metadata hand-out, the
  * intents, the update checks and the popup focus sweep.
  */
-export class Catalog extends CatalogMenuSections implements CatalogPort {
+export class Catalog extends CatalogReports implements CatalogPort {
   static override controllerName = 'Catalog';
 
   /** True until the first load report of a catalog page. */
@@ -99,6 +100,7 @@ export class Catalog extends CatalogMenuSections implements CatalogPort {
       anthologytap: 'onAnthologyTap',
     },
     'sets-line': { select: 'onSelectSet' },
+    ...REPORT_CONTROLS,
     ...UNBUILT_CONTROLS,
   };
 

@@ -34,7 +34,10 @@ export type CatalogDevice = Pick<
 export interface CatalogServices {
   device: CatalogDevice;
   storage: Pick<AbstractStorageController, 'getItem' | 'getItems' | 'setItem'>;
-  facade: Pick<RequestFacade, 'ensureAppMetaDataLoaded' | 'sendPingToServer' | 'setSettings'>;
+  facade: Pick<
+    RequestFacade,
+    'ensureAppMetaDataLoaded' | 'sendPingToServer' | 'setSettings' | 'submitFeedback'
+  >;
   /** For the files the controller fetches outside the catalog server's interface (the FAQ). */
   http: Pick<HttpClient, 'send'>;
   downloads: Pick<DownloadService, 'initialize'>;

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Constants } from '../core/constants';
 import { HttpClient } from '../platform/http';
 import type { ReplyBody } from './reply-envelope';
+import { LOGS_WAIT_MS } from './logs-in-time';
 import { RequestFacade, type RequestPlan } from './request-facade';
 import type { RequestOptions } from './request-options';
 import type { ServerPorts } from './server-ports';
@@ -495,6 +496,27 @@ describe('problem report', () => {
     expect(uploads).toEqual([`upload /logs/app.zip ${STORED}/support/repost ${JSON.stringify(fields)}`]);
     expect(requests).toHaveLength(0);
     expect(log).toEqual(expected);
+  });
+
+  it('logs that never come: the fields are posted once after the wait, and late logs are ignored', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    let lateLogs: (path: string) => void = () => undefined;
+    const uploads: string[] = [];
+    const logs = {
+      ...withLogs(true, uploads),
+      saveLogs: (done: (path: string) => void) => (lateLogs = done),
+    };
+    const { facade, log, requests } = harness(always(jsonAnswer({})), STORED, logs);
+    facade.submitFeedback({ params: fields, success: () => log.push('success') });
+    vi.advanceTimersByTime(LOGS_WAIT_MS - 1);
+    expect(requests).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    lateLogs('/logs/late.zip');
+    vi.useRealTimers();
+    await settle();
+    expect(requests.map((request) => request.url.pathname)).toEqual(['/tolmar/support/repost']);
+    expect(uploads).toEqual([]);
+    expect(log).toEqual(['mask Отправка данных ...', 'unmask', 'success']);
   });
 
   it('without logs posts the fields, and a refusal shows its message and runs failure', async () => {

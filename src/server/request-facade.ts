@@ -6,6 +6,7 @@ import type { HttpRequest, HttpResponse, Params } from '../platform/http';
 import { appHeaders } from './app-headers';
 import { handleGoodQualityFilter, type CatalogQuery } from './catalog-query';
 import { isMetadataCurrent, META_KEY, type MetadataRecord } from './metadata-record';
+import { saveLogsInTime } from './logs-in-time';
 import { isMaintenanceBody, isRecord, readReply, replyMessage } from './reply-envelope';
 import type { RequestOptions } from './request-options';
 import { pickStoredSettings } from './server-settings';
@@ -360,11 +361,12 @@ export class RequestFacade {
     );
   }
 
-  /** With the shell's zipped logs when it has them; else the plain form post. */
+  /** With the shell's zipped logs when it has them in time; else the plain form post. */
   submitFeedback(options: FeedbackOptions): void {
     const { screen, logs } = this.ports;
     screen.showMask(MASK_SENDING);
-    logs.saveLogs(
+    saveLogsInTime(
+      logs,
       (path) => {
         const base = this.ports.preferences.getBaseUrl() || Constants.baseUrl;
         const url = encodeURI(`${base}${REPORT_PATH}`);

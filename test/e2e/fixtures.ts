@@ -87,3 +87,17 @@ export async function pressUntilFocused(page: Page, key: string, wanted: string,
     await page.keyboard.press(key);
   }
 }
+
+/** From a fresh start, walks by keys down the side menu to the entry and presses Enter on it. */
+export async function enterMenuEntryByKeys(page: Page, menuType: string): Promise<void> {
+  await page.goto('./');
+  await frontPageTakesKeys(page);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => focusedElement(page)).toBe('menu TOLMAR');
+  for (let presses = 0; (await focusedElement(page)) !== `menu ${menuType}`; presses += 1) {
+    expect(presses).toBeLessThan(20);
+    await page.keyboard.press('ArrowDown');
+  }
+  await page.keyboard.press('Enter');
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { notificationKinds } from '../../src/core/options-record';
-import { focusedElement, frontPageTakesKeys, stackPage, test, topTitle, expect } from './fixtures';
+import { enterMenuEntryByKeys, stackPage, test, topTitle, expect } from './fixtures';
 
 // Every setting the plain browser shows, changed once by touch and once by keys, is still there
 // after a reload.
@@ -99,16 +99,7 @@ test.describe('by touch', () => {
 
 test.describe('by keys', () => {
   test('every setting shown is changed by keys and kept after a reload', async ({ page }) => {
-    await page.goto('./');
-    await frontPageTakesKeys(page);
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => focusedElement(page)).toBe('menu TOLMAR');
-    for (let presses = 0; (await focusedElement(page)) !== 'menu SETTINGS'; presses += 1) {
-      expect(presses).toBeLessThan(20);
-      await page.keyboard.press('ArrowDown');
-    }
-    await page.keyboard.press('Enter');
+    await enterMenuEntryByKeys(page, 'SETTINGS');
     await expect(screen(page)).toBeVisible();
     // Right hands the focus to the page, whose first row here is the player type.
     await page.keyboard.press('ArrowRight');

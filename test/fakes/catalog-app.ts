@@ -44,6 +44,7 @@ export function fakeCatalogServices(parts: ServiceParts = {}): CatalogServices {
       ensureAppMetaDataLoaded: () => {},
       sendPingToServer: () => {},
       setSettings: () => {},
+      submitFeedback: () => {},
       ...parts.facade,
     },
     http: parts.http ?? new HttpClient(() => Promise.reject(new TypeError('no network in this test'))),
