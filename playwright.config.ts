@@ -9,6 +9,8 @@ const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'test/e2e',
+  // The shells' stand-ins, bundled once for the tests that run the app in a phone or desktop shell.
+  globalSetup: './test/setup/stand-in-bundle.ts',
   fullyParallel: true,
   workers: 4,
   retries: 0,

@@ -1,12 +1,12 @@
 import { defineConfig } from 'vite';
-import { appPlugins } from './scripts/vite-plugins.ts';
+import { appPlugins, shellStandInPlugin } from './scripts/vite-plugins.ts';
 
 // Old Android TV web views run Chromium 69: the output is lowered to it.
 export const BUILD_TARGET = 'chrome69';
 
 export default defineConfig({
   base: './',
-  plugins: appPlugins(),
+  plugins: [...appPlugins(), shellStandInPlugin()],
   build: {
     target: BUILD_TARGET,
     cssTarget: BUILD_TARGET,

@@ -145,3 +145,17 @@ function appFilesWorkerPlugin(): Plugin {
 export function appPlugins(): Plugin[] {
   return [styleSheetsPlugin(), contentSecurityPolicyPlugin(), buildRecordPlugin(), appFilesWorkerPlugin()];
 }
+
+/**
+ * On the dev server only: the stand-ins of the phone's and the desktop's native sides, loaded
+ * before the app so that `?shell=phone` or `?shell=desktop` shows the app in that shell.
+ */
+export function shellStandInPlugin(): Plugin {
+  return {
+    name: 'tolmar-shell-stand-in',
+    apply: 'serve',
+    transformIndexHtml: () => [
+      { tag: 'script', attrs: { type: 'module', src: '/test/fakes/shell-stand-in.ts' }, injectTo: 'head' },
+    ],
+  };
+}

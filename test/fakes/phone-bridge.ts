@@ -59,6 +59,10 @@ export class FakePhoneBridge {
   };
   readonly connection: PhoneNetworkInfo = { type: 'wifi' };
   exits = 0;
+  /** The intent the app was started with. */
+  startIntent: unknown = null;
+  splashHides = 0;
+  private newIntentHandler: ((intent: unknown) => void) | null = null;
   readonly plugins: PhonePluginRegistry;
   private readonly handlers = new Map<string, PhoneHandler>();
 
@@ -107,7 +111,18 @@ export class FakePhoneBridge {
           this.uploads.push({ path, url, success, failure, options }),
       },
       app: { exitApp: () => (this.exits += 1) },
+      intents: {
+        getStartIntent: (callback) => callback(this.startIntent),
+        setNewIntentHandler: (handler) => (this.newIntentHandler = handler),
+      },
+      splashScreen: { hide: () => (this.splashHides += 1) },
     };
+  }
+
+  /** An intent that arrives while the app runs; false when the app has no handler for it yet. */
+  sendIntent(intent: unknown): boolean {
+    this.newIntentHandler?.(intent);
+    return this.newIntentHandler !== null;
   }
 
   /** Puts the shell on a window (or a window-like object) before the app's scripts run. */

@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { STAND_IN_SCRIPT } from '../setup/stand-in-bundle';
+import type { DesktopStandIn } from '../fakes/desktop-stand-in';
+import type { PhoneStandIn } from '../fakes/phone-stand-in';
+import { focusedElement, frontPageTakesKeys, pressUntilFocused, stackPage, test, expect } from './fixtures';
+
+// The app in the phone shell and in the desktop shell, each over the stand-in of its native side.
+
+const card = (page: Page) => stackPage(page, 'anthology');
+const frontPage = (page: Page) => stackPage(page, 'catalog');
+const settings = (page: Page) => stackPage(page, 'settings-app');
+
+async function openIn(page: Page, query: string): Promise<void> {
+  await page.addInitScript({ path: STAND_IN_SCRIPT });
+  await page.goto(`./?${query}`);
+  await expect(frontPage(page).locator('.anthologies-line .a-list-item').first()).toBeVisible();
+}
+
+/** A question to the running stand-in, asked in the page; it must not use anything from outside. */
+function ask<S, T>(page: Page, question: (standIn: S) => T): Promise<T> {
+  return page.evaluate(`(${question.toString()})(window.tolmarStandIn)`) as Promise<T>;
+}
+
+const askPhone = <T>(page: Page, question: (standIn: PhoneStandIn) => T) => ask(page, question);
+const askDesktop = <T>(page: Page, question: (standIn: DesktopStandIn) => T) => ask(page, question);
+
+/** From the carousel by keys: down to the first line, its second cell, and Enter. */
+async function openCardByKeys(page: Page): Promise<void> {
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedElement(page)).toBe('line cell');
+  await page.keyboard.press('Enter');
+  await expect(card(page)).toBeVisible();
+}
+
+/** From the front page by keys: the side menu's settings entry, then into the screen. */
+async function settingsByKeys(page: Page): Promise<void> {
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => focusedElement(page)).toBe('menu TOLMAR');
+  await pressUntilFocused(page, 'ArrowDown', 'menu SETTINGS');
+  await page.keyboard.press('Enter');
+  await expect(settings(page)).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+}
+
+async function enterOnControl(page: Page, itemId: string): Promise<void> {
+  for (let presses = 0; ; presses += 1) {
+    const id = await page.evaluate(() =>
+      document.activeElement?.closest('[item-id]')?.getAttribute('item-id'),
+    );
+    if (id === itemId) break;
+    expect(presses, `the focus did not reach ${itemId}`).toBeLessThan(30);
+    await page.keyboard.press('ArrowDown');
+  }
+  await page.keyboard.press('Enter');
+}
+
+test.describe('the phone shell on a TV box', () => {
+  test('starts measured once with focus frames, opens a card by keys and leaves it by the Back key', async ({
+    page,
+  }) => {
+    await openIn(page, 'shell=phone');
+    await frontPageTakesKeys(page);
+    expect(await askPhone(page, (s) => s.bridge.callsOf('Media', 'isCurrentDeviceTv').length)).toBe(1);
+    expect(await askPhone(page, (s) => s.bridge.callsOf('Media', 'getDeviceDiagonal').length)).toBe(1);
+    await expect.poll(() => askPhone(page, (s) => s.bridge.splashHides)).toBeGreaterThan(0);
+
+    await openCardByKeys(page);
+
+    await askPhone(page, (s) => s.back(document));
+    await expect(frontPage(page)).toBeVisible();
+    await expect(card(page)).toBeHidden();
+  });
+
+  test('a setting changed by keys reaches the engine and the proxy module', async ({ page }) => {
+    await openIn(page, 'shell=phone');
+    await frontPageTakesKeys(page);
+    await settingsByKeys(page);
+    await enterOnControl(page, 'peersProxy');
+    await expect
+      .poll(() =>
+        askPhone(page, (s) =>
+          s.settingsPushes.map(
+            ({ service, options }) =>
+              `${service} ${String((options as { peersProxy?: boolean }).peersProxy)}`,
+          ),
+        ),
+      )
+      .toEqual(expect.arrayContaining(['Download true', 'Orbot true']));
+  });
+});
+
+test.describe('the phone shell on a phone, by touch', () => {
+  test.use({ viewport: { width: 400, height: 800 }, hasTouch: true });
+
+  test('a tap opens a card without focus frames and the Back key closes it', async ({ page }) => {
+    await openIn(page, 'shell=phone&device=phone');
+    await expect(page.locator('body')).not.toHaveAttribute('focuses', 'true');
+    await frontPage(page).locator('.anthologies-line .a-list-item').first().tap();
+    await expect(card(page)).toBeVisible();
+    await askPhone(page, (s) => s.back(document));
+    await expect(frontPage(page)).toBeVisible();
+  });
+});
+
+test.describe('the desktop shell', () => {
+  test('starts without focus frames, logs to the main process, opens a card by keys', async ({ page }) => {
+    await openIn(page, 'shell=desktop');
+    await expect(page.locator('body')).not.toHaveAttribute('focuses', 'true');
+    await expect.poll(() => askDesktop(page, (s) => s.log.length)).toBeGreaterThan(0);
+    expect(await askDesktop(page, (s) => s.log.every((line) => typeof line.message === 'string'))).toBe(true);
+    expect(await askDesktop(page, (s) => s.refused)).toEqual([]);
+
+    await expect.poll(() => focusedElement(page)).toBe('slide');
+    await openCardByKeys(page);
+    await page.keyboard.press('Control+Backspace');
+    await expect(frontPage(page)).toBeVisible();
+  });
+
+  test('the download folder chosen in the main process’s dialog shows and is stored', async ({ page }) => {
+    await openIn(page, 'shell=desktop');
+    // The side menu stays open beside the page on a desktop's wide window.
+    await page.locator('.tm-menu-listitem[menu-type="SETTINGS"]').click();
+    await expect(settings(page)).toBeVisible();
+    await settings(page).locator('[item-id="btChangeMediaFolder"]').click();
+    await expect(settings(page).locator('[item-id="mediaFolder"]')).toHaveText('/home/user/Видео/Tolmar');
+    await expect
+      .poll(() =>
+        askDesktop(page, (s) => s.settingsPushes.map((o) => (o as { mediaFolder?: string }).mediaFolder)),
+      )
+      .toContain('/home/user/Видео/Tolmar');
+  });
+});
