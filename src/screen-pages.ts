@@ -5,6 +5,7 @@ import { Card } from './card/card';
 import { Comments } from './card/comments';
 import { DownloadsTab } from './card/downloads-tab';
 import { SupportView } from './card/support-view';
+import { WaitDownloadPopup } from './card/wait-download-popup';
 import { ViewsTab } from './card/views-tab';
 import { AnthologiesLine } from './catalog/anthologies-line';
 import { AnthologiesView } from './catalog/anthologies-view';
@@ -16,6 +17,7 @@ import { SoonView } from './catalog/soon-view';
 import { LocalView } from './downloads/local-view';
 import type { PageClass } from './mainscreen/catalog-navigation';
 import { CatalogView } from './mainscreen/catalog-view';
+import { TitleActions } from './mainscreen/title-actions';
 import { Settings } from './settings/settings-app';
 
 /** The pages of the other screens that the page stack holds (the main screen may not import them). */
@@ -44,3 +46,6 @@ Card.setPartsMaker(() => ({
   downloads: DownloadsTab.createWithList(),
   comments: Comments.create({ itemId: 'comments' }),
 }));
+
+// The download action's wait popup is the card folder's.
+TitleActions.setWaitPopupMaker((onClose) => WaitDownloadPopup.create({ listeners: { close: onClose } }));

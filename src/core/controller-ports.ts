@@ -9,6 +9,8 @@ import type { UserAction } from './common-utils';
 export interface ProfilePort {
   /** Opens the login overlay and runs the action when it closes; absent until the account screens exist. */
   loginBeforeAction?(action: UserAction, scope: unknown, required: boolean): void;
+  /** Takes the account record a favourites change answers with; absent until the account screens exist. */
+  syncUserData?(data: unknown): void;
 }
 
 /** The subscriptions controller, as the main screen reaches it. */

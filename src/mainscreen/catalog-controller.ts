@@ -25,6 +25,7 @@ import type { DownloadsPage, EditableQuery, QueryPage, SectionGrid, TitleOrModel
 import { setFocusInPopup } from './popup-focus-sweep';
 import { prepareSectionQuery, resetSectionGrid } from './section-reset';
 import { SettingsRequests } from './settings-requests';
+import { createTitleHandlers } from './title-wiring';
 import { TopBarControls } from './top-bar-controls';
 import { isUpdatePopupDue, LAST_SHOWN_KEY, shouldShowUpdatePopup, showUpdatePopup } from './update-popup';
 import { isWebUrl } from './web-url';
@@ -84,6 +85,7 @@ export class Catalog extends CatalogReports implements CatalogPort {
   private readonly topBarControls = new TopBarControls(this);
   private jobs: LaunchJobs | null = null;
   private readonly settingsRequests = new SettingsRequests();
+  private readonly title = createTitleHandlers(this, () => this.getController('Local'));
 
   protected override control: ControlMap<Catalog> = {
     'side-menu': MENU_CONTROLS,
@@ -101,6 +103,8 @@ export class Catalog extends CatalogReports implements CatalogPort {
     },
     'sets-line': { select: 'onSelectSet' },
     ...REPORT_CONTROLS,
+    'catalog-navigation anthology': this.title.cardControls,
+    'catalog-navigation tm-top-bar': this.title.topBarControls,
     ...UNBUILT_CONTROLS,
   };
 
@@ -458,8 +462,8 @@ export class Catalog extends CatalogReports implements CatalogPort {
   }
 
   /** The load report of every catalog page. */
-  onCatalogLoad(_view: Component, _query: CatalogQuery, ok: boolean, _reply: ReplyBody | null): void {
-    if (this.starting) this.endStartingPhase();
+  onCatalogLoad(_view: Component, _query: CatalogQuery, ok: boolean, reply: ReplyBody | null): void {
+    if (this.starting) this.endStartingPhase(reply);
     this.catalogAvailable = ok;
     if (!ok) {
       this.handleCatalogError(Constants.connectionErrorMsg, () => this.onLeftMenuSelectCatalog());
@@ -539,8 +543,9 @@ export class Catalog extends CatalogReports implements CatalogPort {
     else this.changeActiveNavigationItem(page);
   }
 
-  private endStartingPhase(): void {
+  private endStartingPhase(firstReply: ReplyBody | null): void {
     this.starting = false;
+    this.title.titleActions.showMobileBanner(firstReply);
     this.services.device.hideSplashScreen?.();
     this.getMenu()?.selectById(Constants.menu.MAIN, false);
   }
