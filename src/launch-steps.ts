@@ -25,6 +25,7 @@ export function launch(app: Application, context: LaunchContext): void {
   UrlNavigation.start({
     device: context.device,
     redirectTo: (hash) => app.redirectTo(hash),
+    openTitle: (id) => app.getController('Catalog')?.loadTitle(id),
     win: context.win,
   });
   loadStyleSheet(context);

@@ -53,6 +53,8 @@ export interface CatalogPort {
   changeActiveNavigationItem(page: Component): void;
   /** The top bar's search: the search page opens with the text. */
   onSearchFromTapBar(query: CatalogQuery): void;
+  /** The card finds the title by its id and opens. */
+  loadTitle(id: string): void;
 }
 
 /** The running application's `Catalog` controller; none before the app starts. */

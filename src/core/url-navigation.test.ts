@@ -3,6 +3,7 @@ import { createUrlNavigation, type UrlNavigationController } from './url-navigat
 
 function startedNavigation() {
   const redirects: string[] = [];
+  const titles: string[] = [];
   const pageOpen = vi.fn((..._args: unknown[]) => ({}) as WindowProxy);
   const win = { open: pageOpen } as unknown as Window;
   let hook: ((url: string) => boolean) | undefined;
@@ -10,9 +11,10 @@ function startedNavigation() {
   navigation.start({
     device: { registerInternalUrlHandler: (handler) => (hook = handler) },
     redirectTo: (hash) => redirects.push(hash),
+    openTitle: (id) => titles.push(id),
     win,
   });
-  return { navigation, redirects, pageOpen, win, hook: (url: string) => hook?.(url) };
+  return { navigation, redirects, titles, pageOpen, win, hook: (url: string) => hook?.(url) };
 }
 
 let log: ReturnType<typeof vi.spyOn>;
@@ -26,10 +28,14 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('UrlNavigation', () => {
-  it('start logs, installs the two handlers in order and the hooks', () => {
+  it('start logs, installs the handlers in order and the hooks', () => {
     const { navigation, hook } = startedNavigation();
     expect(log.mock.calls).toEqual([['UrlNavigation start']]);
-    expect(navigation.handlers).toEqual([navigation.emptyHandler, navigation.menuHandler]);
+    expect(navigation.handlers).toEqual([
+      navigation.emptyHandler,
+      navigation.menuHandler,
+      navigation.titleHandler,
+    ]);
     expect(hook('tolmar://')).toBe(true);
   });
 
@@ -40,12 +46,19 @@ describe('UrlNavigation', () => {
     { url: 'tolmar://menu/MAIN', consumed: true, redirects: ['menu/MAIN'], warned: false },
     { url: 'tolmar://menu/', consumed: true, redirects: [], warned: true },
     { url: 'tolmar://settings', consumed: true, redirects: [], warned: true },
+    { url: 'tolmar://anthologies/4217', consumed: true, titles: ['4217'], warned: false },
+    { url: 'tolmar://anthologies/4217/', consumed: true, titles: ['4217'], warned: false },
+    { url: 'tolmar://anthologies/42x', consumed: true, warned: true },
+    { url: 'tolmar://anthologies/0', consumed: true, warned: true },
+    { url: 'tolmar://anthologies/1/../menu/FILMS', consumed: true, warned: true },
+    { url: 'tolmar://https://example.org/anthologies/5', consumed: true, warned: true },
     { url: 'TOLMAR://menu/FILMS', consumed: false, redirects: [], warned: false },
     { url: 'https://example.org/tolmar://', consumed: false, redirects: [], warned: false },
-  ])('$url', ({ url, consumed, redirects, warned }) => {
+  ])('$url', ({ url, consumed, redirects = [], titles = [], warned }) => {
     const shell = startedNavigation();
     const opened = shell.win.open(url, '_blank', 'noopener');
     expect(shell.redirects).toEqual(redirects);
+    expect(shell.titles).toEqual(titles);
     expect(warn.mock.calls).toEqual(warned ? [[`cann't handle: ${url}`]] : []);
     if (consumed) {
       expect(opened).toBeNull();

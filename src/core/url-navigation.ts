@@ -3,6 +3,8 @@ import type { InternalUrlPort } from './shell-ports';
 /** The app's own URL scheme; its URLs never leave the application. */
 export const SCHEME = 'tolmar://';
 const MENU_PREFIX = 'menu/';
+// Only a title's number: nothing else of the remainder reaches the catalog.
+const TITLE_PATH = /^anthologies\/([1-9]\d{0,15})\/?$/;
 
 /** Takes the remainder after the scheme; true when it dealt with it. */
 export type SchemeHandler = (rest: string) => boolean;
@@ -11,6 +13,8 @@ export interface UrlNavigationPorts {
   device: InternalUrlPort;
   /** Sets the location hash; the router ignores the hash that is already current. */
   redirectTo(hash: string): void;
+  /** Opens the card of the title with this id (digits only). */
+  openTitle(id: string): void;
   win?: Window;
 }
 
@@ -27,7 +31,7 @@ export function createUrlNavigation() {
       if (ports) return;
       ports = shellPorts;
       console.log('UrlNavigation start');
-      controller.addHandlers([controller.emptyHandler, controller.menuHandler]);
+      controller.addHandlers([controller.emptyHandler, controller.menuHandler, controller.titleHandler]);
       controller.initListener(shellPorts.win ?? window);
       shellPorts.device.registerInternalUrlHandler((url) => controller.handleUrl(url));
     },
@@ -56,6 +60,14 @@ export function createUrlNavigation() {
       const name = controller.checkAndSlice(rest, MENU_PREFIX);
       if (!name || !ports) return false;
       ports.redirectTo(MENU_PREFIX + name);
+      return true;
+    },
+
+    /** "anthologies/<id>": the title's card, as a link from outside names it. */
+    titleHandler(rest: string): boolean {
+      const id = TITLE_PATH.exec(rest)?.[1];
+      if (!id || !ports) return false;
+      ports.openTitle(id);
       return true;
     },
 

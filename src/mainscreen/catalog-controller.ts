@@ -584,7 +584,7 @@ export class Catalog extends CatalogReports implements CatalogPort {
   }
 
   /** The card finds the title by its id. */
-  private loadTitle(id: string): void {
+  loadTitle(id: string): void {
     const card = this.getAnthologyView();
     if (card) card.loadAndShowAnthology({ text: `#${id}` });
     else console.warn(`Catalog: there is no title card to open title ${id} on`);

@@ -1,3 +1,4 @@
+import { UrlNavigation } from '../core/url-navigation';
 import type { Anthology } from '../server/anthology';
 import type { CatalogDevice } from './catalog-services';
 import {
@@ -36,14 +37,29 @@ function runIntentAction(targets: IntentTargets, action: IntentAction): void {
   }
 }
 
+/** The app's own URLs: only the pages and titles the scheme names. */
+export type SchemeUrls = Pick<typeof UrlNavigation, 'handleUrl'>;
+
+/** An intent whose data URL is of the app's scheme is the scheme's, whatever it names. */
+function takenByScheme(intent: AppIntent | null | undefined, scheme: SchemeUrls): boolean {
+  return typeof intent?.url === 'string' && scheme.handleUrl(intent.url);
+}
+
 /** The phone shell's start intent and new intents where it has them; else the desktop's requests to open a title. */
-export function wireIntents(device: CatalogDevice, targets: IntentTargets): void {
+export function wireIntents(
+  device: CatalogDevice,
+  targets: IntentTargets,
+  scheme: SchemeUrls = UrlNavigation,
+): void {
   if (typeof device.getStartIntent === 'function' && typeof device.setNewIntentHandler === 'function') {
     device.getStartIntent((intent: AppIntent | null) => {
+      if (takenByScheme(intent, scheme)) return;
       const id = titleIdFromUrl(intent?.url);
       if (id) targets.loadTitle(id);
     });
-    device.setNewIntentHandler((intent: AppIntent) => runIntentAction(targets, newIntentAction(intent)));
+    device.setNewIntentHandler((intent: AppIntent) => {
+      if (!takenByScheme(intent, scheme)) runIntentAction(targets, newIntentAction(intent));
+    });
     return;
   }
   device.openAnthologyListener((titleId) => {

@@ -30,6 +30,7 @@ export function fakeCatalogPort(parts: Partial<CatalogPort> = {}): CatalogPort {
       showCatalogViewWithQuery: nothing,
       changeActiveNavigationItem: nothing,
       onSearchFromTapBar: nothing,
+      loadTitle: nothing,
     },
     parts,
   );
