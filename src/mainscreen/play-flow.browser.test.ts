@@ -209,4 +209,20 @@ describe('the play flow', () => {
     expect(history).toHaveBeenCalledTimes(1);
     expect(box().isHidden()).toBe(true);
   });
+
+  it('hands a pre-roll request to the runner once; its end, however it ended, counts as started', () => {
+    const { flow, latest, device, history } = flowWith();
+    let finish: ((value: unknown) => void) | null = null;
+    PlayFlow.setPrerollRunner((done) => void (finish = done));
+    try {
+      flow.onAnthologyPlay(null, title, { id: 5, infohash: 'abc' });
+      latest().report(true);
+      expect(device.adsFinished).not.toHaveBeenCalled();
+      expect(history).not.toHaveBeenCalled();
+      finish!(true);
+      expect(history).toHaveBeenCalledTimes(1);
+    } finally {
+      PlayFlow.setPrerollRunner(null);
+    }
+  });
 });

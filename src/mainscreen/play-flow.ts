@@ -32,14 +32,19 @@ export interface PlayFlowPorts {
   openSettings(): void;
 }
 
-/** Runs a pre-roll and calls `done(true)` once it is over, however it ended. */
-export type PrerollRunner = (done: (value: unknown) => void) => void;
+/**
+ * Runs a pre-roll and calls `done(true)` once it is over, however it ended. It closes the wait box
+ * with `hideWaitBox` when its ad is ready; a pre-roll closing the box is no cancel.
+ */
+export type PrerollRunner = (done: (value: unknown) => void, hideWaitBox: () => void) => void;
 
 const WAIT_HEIGHT = 145;
 const BUFFERING_HEIGHT = 220;
 const PROXY_WIDTH = 300;
 const OK_BUTTON: MessageBoxButton = { text: 'OK', itemId: 'ok', ui: 'action' };
 const NOTHING = (): void => undefined;
+
+let prerollRunner: PrerollRunner | null = null;
 
 /** The title's id for a request; a record without one gets an empty id, which the server refuses. */
 export function titleIdOf(title: Anthology): number | string {
@@ -75,13 +80,12 @@ export class PlayFlow {
   /** Bumped by each play and each cancel: answers of an older play change nothing. */
   private session = 0;
   private closingByFlow = false;
-  private preroll: PrerollRunner | null = null;
 
   constructor(private readonly ports: PlayFlowPorts) {}
 
   /** Where the player's pre-roll requests go; without one the player is told at once that ads are done. */
-  setPrerollRunner(runner: PrerollRunner | null): void {
-    this.preroll = runner;
+  static setPrerollRunner(runner: PrerollRunner | null): void {
+    prerollRunner = runner;
   }
 
   onAnthologyPlay(list: PlayedList | null, title: Anthology, share: PlayShare): void {
@@ -170,8 +174,8 @@ export class PlayFlow {
 
   private startPreroll(progress: (value: unknown) => void): void {
     this.prerollShowed = true;
-    if (this.preroll) {
-      this.preroll(progress);
+    if (prerollRunner) {
+      prerollRunner(progress, () => this.closeWaitBox());
       return;
     }
     this.ports.device.adsFinished();
