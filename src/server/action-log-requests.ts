@@ -1,9 +1,5 @@
-import type { RequestFacade } from './request-facade';
+import type { FacadeBase } from './facade-base';
 import type { RequestOptions } from './request-options';
-
-// A mixin's base must take any constructor arguments.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type FacadeBase = new (...args: any[]) => Pick<RequestFacade, 'request'>;
 
 export interface ActionLogOptions extends RequestOptions {
   action: string;

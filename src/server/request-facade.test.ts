@@ -6,6 +6,7 @@ import { LOGS_WAIT_MS } from './logs-in-time';
 import { RequestFacade, type RequestPlan } from './request-facade';
 import type { RequestOptions } from './request-options';
 import type { ServerPorts } from './server-ports';
+import { SubscriptionRequests } from './subscription-requests';
 import { fakeFetch, jsonAnswer, type FakeAnswer, type FakeRoute } from '../../test/fakes/fake-fetch';
 import { settle } from '../../test/helpers/waits';
 
@@ -42,7 +43,11 @@ const noLogs: ServerPorts['logs'] = {
   },
 };
 
+const FullFacade = SubscriptionRequests(RequestFacade);
+type FullFacade = InstanceType<typeof FullFacade>;
+
 /** A facade over a fake server; `log` records what the user and the caller see, in order. */
+
 function harness(route: FakeRoute, storedBase: string | null = STORED, logs: ServerPorts['logs'] = noLogs) {
   const log: string[] = [];
   const { fetch, requests } = fakeFetch(route);
@@ -79,7 +84,7 @@ function harness(route: FakeRoute, storedBase: string | null = STORED, logs: Ser
       getAnthologiesView: () => null,
     }),
   } satisfies ServerPorts;
-  return { facade: new RequestFacade(ports), log, requests, stored, ports };
+  return { facade: new FullFacade(ports), log, requests, stored, ports };
 }
 
 function recording(log: string[], extra: Partial<RequestOptions> = {}): RequestOptions {
@@ -190,7 +195,7 @@ describe('maintenance answer', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it.each<[string, (facade: RequestFacade, options: RequestOptions) => void, string[]]>([
+  it.each<[string, (facade: FullFacade, options: RequestOptions) => void, string[]]>([
     [
       'getShares takes its mask down after the alert',
       (facade, options) => facade.getShares({ id: 1, ...options }),
@@ -210,6 +215,11 @@ describe('maintenance answer', () => {
       'checkSubscribe reads it as unreadable',
       (facade, options) => facade.checkSubscribe({ request: '{}', ...options }),
       ['unmask', 'failure null', 'callback false'],
+    ],
+    [
+      'subscribeAnthology reads it as unreadable',
+      (facade, options) => facade.subscribeAnthology({ request: '{}', ...options }),
+      ['mask Обновление данных ...', 'unmask', 'failure null', 'callback false'],
     ],
     [
       'a request without the test reads it as unreadable',
@@ -337,7 +347,7 @@ describe('common request frame', () => {
 });
 
 describe('operations', () => {
-  type Call = (facade: RequestFacade, options: RequestOptions) => void;
+  type Call = (facade: FullFacade, options: RequestOptions) => void;
   it.each<[string, Call, string, Record<string, string>, string[]]>([
     [
       'watchAnthology',
@@ -416,6 +426,27 @@ describe('operations', () => {
       'POST /profile/subscriptions/form',
       {},
       ['success'],
+    ],
+    [
+      'getSubscriptionFilter',
+      (f, o) => f.getSubscriptionFilter({ request: '{"anthologyId":9,"userId":null}', ...o }),
+      'POST /profile/subscriptions/filters',
+      { request: '{"anthologyId":9,"userId":null}' },
+      ['mask Получение данных ...', 'unmask', 'success'],
+    ],
+    [
+      'subscribeAnthology',
+      (f, o) => f.subscribeAnthology({ request: '{"anthologyId":9,"relationships":{"22":["-1"]}}', ...o }),
+      'POST /profile/subscriptions/add',
+      { request: '{"anthologyId":9,"relationships":{"22":["-1"]}}' },
+      ['mask Обновление данных ...', 'unmask', 'success'],
+    ],
+    [
+      'unsubscribeAnthology',
+      (f, o) => f.unsubscribeAnthology({ request: '{"anthologyId":9}', ...o }),
+      'POST /profile/subscriptions/del',
+      { request: '{"anthologyId":9}' },
+      ['mask Обновление данных ...', 'unmask', 'success'],
     ],
     [
       'getComments takes down any mask',
