@@ -549,7 +549,8 @@ export class Card extends Container implements TitleCard {
     CommonUtils.enableScroll(this);
   }
 
-  private scrollToTop(): void {
+  /** The subscription panel opens over the card's top. */
+  scrollToTop(): void {
     this.scrollTop = 0;
   }
 

@@ -16,8 +16,10 @@ export interface ProfilePort {
 /** The subscriptions controller, as the main screen reaches it. */
 export interface SubscriptionsPort {
   onLeftMenuSelectSubscriptions(): void;
-  /** Restarts the polling of new episodes; absent until the subscription polling exists. */
+  /** Refreshes the news of followed titles now and polls for them from then on. */
   setNewSubscriptions?(): void;
+  /** Stops the polling and clears the news badges, as after a logout. */
+  clearNewSubscriptions?(): void;
 }
 
 /** The coming-soon controller, as the main screen's error page retries it. */

@@ -134,10 +134,17 @@ export function resetSections(): void {
   );
 }
 
-/** Starts the main screen on the hash with the `Catalog` controller and the others given; answers it once settled. */
-export async function startSections(hash = '', others: ControllerClass[] = []): Promise<Catalog> {
+/**
+ * Starts the main screen on the hash with the `Catalog` controller and the others given, and pages
+ * that take the place of the stand-ins of the same alias; answers it once settled.
+ */
+export async function startSections(
+  hash = '',
+  others: ControllerClass[] = [],
+  pages: readonly PageClass[] = [],
+): Promise<Catalog> {
   setHash(hash);
-  app = startCatalogApp(fakeServices(), PAGES, others);
+  app = startCatalogApp(fakeServices(), [...pages, ...PAGES], others);
   // What the start queued (hash changes, fetch answers) is not counted as the test's.
   await settle(50);
   pageLoads.length = 0;
