@@ -1,6 +1,6 @@
 // The catalog server's interface: one handler per method and path, each turning the request's
 // parameters and session into a reply. The HTTP side (cookies, CORS, faults, bodies) is the server's.
-import { accountRoutes } from './accounts.mjs';
+import { accountOfRequest, accountRoutes } from './accounts.mjs';
 import { buildDicts } from './dictionaries.mjs';
 import { commentsOf, seasonsOf, shareGroupsOf } from './extras.mjs';
 import { FAQ_CONTENT } from './faq.mjs';
@@ -8,6 +8,7 @@ import { createOpinions, validRate } from './opinions.mjs';
 import { createReports } from './reports.mjs';
 import { buildIndex, parseQuery, searchCatalog } from './search.mjs';
 import { parsePicturePath, picturePng } from './pictures.mjs';
+import { createSubscriptions } from './subscriptions.mjs';
 
 const DEFAULT_BUILD = '388cc6d67b';
 const CURRENT_VERSION = '2.05.003';
@@ -50,6 +51,10 @@ export function createCatalogApi({ catalog, accounts, build = DEFAULT_BUILD }) {
   });
 
   const titleOf = (params, name) => catalog.byId.get(idParam(params, name));
+  const subscriptions = createSubscriptions({
+    catalog,
+    ownerOf: (request) => accountOfRequest(request)?.id ?? null,
+  });
 
   const routes = {
     'GET /m/catalog/metadata': ({ origin }) => ({
@@ -140,6 +145,7 @@ export function createCatalogApi({ catalog, accounts, build = DEFAULT_BUILD }) {
       return ok(session.account());
     },
     ...accountRoutes(accounts),
+    ...subscriptions.routes(presenter),
   };
   const paths = new Set(Object.keys(routes).map((key) => key.slice(key.indexOf(' ') + 1)));
   const pictures = new Map();
