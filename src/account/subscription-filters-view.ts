@@ -1,4 +1,5 @@
 import { CommonUtils } from '../core/common-utils';
+import { KeyboardNavigation } from '../core/keyboard-navigation';
 import { Button } from '../platform/ui/button';
 import { declareEvents, type Component } from '../platform/ui/component';
 import { Container, type ContainerConfig, type ContainerEvents } from '../platform/ui/container';
@@ -133,6 +134,7 @@ export class SubscriptionFiltersView extends Container {
   });
   private readonly cancelBtn = Button.create({ itemId: 'cancelBtn', cls: 'tm-default', text: 'Отмена' });
   private closed = false;
+  private focusTaken = false;
 
   protected override initComponent(): void {
     super.initComponent();
@@ -304,6 +306,8 @@ export class SubscriptionFiltersView extends Container {
     for (const { row } of this.quality.values()) backs.push(row);
     for (const select of this.selectors.values()) backs.push(select.getHeader());
     for (const element of backs) navElement(element).navBack = close;
+    // A radio takes the focus only from the popup sweep; Enter there chooses its row too.
+    for (const [kind, { radio }] of this.quality) navElement(radio).navEnter = () => this.choose(kind);
   }
 
   private setKeys(): void {
@@ -314,6 +318,11 @@ export class SubscriptionFiltersView extends Container {
       [this.subscribeBtn, this.unsubscribeBtn, this.cancelBtn],
     ];
     CommonUtils.setNavigation({ items: rows, scope: this });
+    // By keys the focus moves in at once, onto the chosen row.
+    if (this.focusTaken || KeyboardNavigation.getLastTouchEvent()) return;
+    this.focusTaken = true;
+    const chosen = [...this.quality.values()].find(({ radio }) => radio.getState());
+    if (chosen) focusElement(chosen.row);
   }
 
   private setOptions(id: SelectorId, options: DictItem[]): void {

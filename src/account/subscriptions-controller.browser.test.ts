@@ -279,7 +279,7 @@ describe('following a title from its card', () => {
     const catalog = await start();
     card(catalog).fireEvent('subscr', null, { ...FILM });
     const mask = await vi.waitFor(() => document.querySelector<HTMLElement>('.tm-mask')!);
-    mask.click();
+    await userEvent.click(mask);
     expect([panel(), document.querySelector('.tm-mask')]).toEqual([null, null]);
   });
 });

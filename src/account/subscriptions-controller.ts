@@ -287,7 +287,8 @@ export class Subscriptions extends Controller implements SubscriptionsPort {
       const mask = document.createElement('div');
       mask.className = 'tm-mask';
       const panel = SubscriptionFiltersView.create({ itemId: PANEL_ID, floating: true, hidden: true });
-      mask.addEventListener('click', () => panel.onBackButtonPressed());
+      // A tap, not a click: the click that follows the touch opening the panel lands on the mask.
+      mask.addEventListener('tap', () => panel.onBackButtonPressed());
       panel.on('close', () => {
         mask.remove();
         if (this.panel === panel) this.panel = null;
