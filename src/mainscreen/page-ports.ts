@@ -64,6 +64,11 @@ export interface SettingsPage extends Component {
   invalidateView?(): void;
 }
 
+/** The per-title report form `feedback`: the title a report is about and who sends it. */
+export interface ReportFormPage extends MetadataPage {
+  setData?(data: { anthologyId: number | string; name?: string | null; email?: string | null }): void;
+}
+
 /** The support page `support-view`. */
 export interface SupportPage extends Component {
   /** Fills the FAQ tab from the running platform's help; an empty object empties it. */

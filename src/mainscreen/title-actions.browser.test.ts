@@ -82,7 +82,7 @@ function actionsWith(setup: Setup = {}) {
     goodQuality: false,
     getCatalogNavigation: () => ({ getActiveItem: () => page }),
     getTitleBar: (): { setGoodQuality(on: boolean): void } | null => null,
-    getBackButton: () => null,
+    openReportForm: vi.fn(),
     getDeferredView: () => null,
     showSettingsPage: vi.fn(),
     onLeftMenuSelectSupport: vi.fn(),

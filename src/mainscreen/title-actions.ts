@@ -44,10 +44,10 @@ export interface TitleActionsHost {
   goodQuality: boolean;
   getCatalogNavigation(): { getActiveItem(): Component | null } | null;
   getTitleBar(): { setGoodQuality(on: boolean): void } | null;
-  getBackButton(): Component | null;
   getDeferredView(): { dirty: boolean } | null;
   showSettingsPage(noHistory?: boolean): void;
   onLeftMenuSelectSupport(): void;
+  openReportForm(title: Anthology): void;
 }
 
 export interface TitleActionServices {
@@ -70,7 +70,6 @@ interface QueryHolder {
 
 const QUEUED = 'Файл добавлен в очередь';
 const FOCUS_BACK_MS = 500;
-const BACK_BUTTON_MS = 100;
 const BANNER_KEY = 'banner-message';
 /** Ordinals that always get the toast: TV boxes and the plain browser, and the desktop. */
 const TOAST_ORDINALS: ReadonlySet<number> = new Set([10, 3]);
@@ -189,10 +188,9 @@ export class TitleActions {
     );
   }
 
-  /** The support page, as its menu entry opens it; the page switch hides Back there, the card wants it. */
-  onAnthologyFeedback(): void {
-    this.host.onLeftMenuSelectSupport();
-    window.setTimeout(() => this.host.getBackButton()?.show(), BACK_BUTTON_MS);
+  /** The card's report button: the report form about this title. */
+  onAnthologyFeedback(_card: unknown, title: Anthology): void {
+    this.host.openReportForm(title);
   }
 
   // ---- beside them
