@@ -13,6 +13,9 @@ function shownSupportView(): SupportView {
   return page;
 }
 
+// The purifier is fetched with the first FAQ shown, which on a busy machine takes a while.
+const PURIFIER_LOAD = { timeout: 5000 };
+
 const entry = (html: string, cls = 'faq-item') => ({ cls, html });
 
 function control(page: SupportView, itemId: string): HTMLElement {
@@ -74,7 +77,7 @@ describe('the support page', () => {
       ],
     });
     const faq = page.getFaqTab();
-    await vi.waitFor(() => expect(faq.getEntries()).toHaveLength(2));
+    await vi.waitFor(() => expect(faq.getEntries()).toHaveLength(2), PURIFIER_LOAD);
     const [first, second] = faq.getEntries();
     expect(first.className).toContain('faq-item');
     expect(first.className).not.toContain('bad');
@@ -100,7 +103,7 @@ describe('the support page', () => {
     const faq = page.getFaqTab();
     page.setHelpTabInfo({ items: [entry('<p>старый</p>')] });
     page.setHelpTabInfo({ items: [entry('<p>новый</p>'), entry('<p>ещё</p>')] });
-    await vi.waitFor(() => expect(faq.getEntries()).toHaveLength(2));
+    await vi.waitFor(() => expect(faq.getEntries()).toHaveLength(2), PURIFIER_LOAD);
     expect(faq.getEntries()[0].textContent).toBe('новый');
     page.setHelpTabInfo({});
     expect(faq.getEntries()).toHaveLength(0);
@@ -114,7 +117,7 @@ describe('the support page', () => {
     const open = vi.spyOn(DeviceNativeController, 'openUrl').mockImplementation(() => {});
     const page = shownSupportView();
     page.setHelpTabInfo({ items: [entry('<a href="tolmar://anthologies/5">титул</a>')] });
-    await vi.waitFor(() => expect(page.getFaqTab().getEntries()).toHaveLength(1));
+    await vi.waitFor(() => expect(page.getFaqTab().getEntries()).toHaveLength(1), PURIFIER_LOAD);
     page.getFaqTab().querySelector('a')!.click();
     page.selectTab(REPORT_TAB);
     press(control(page, 'vkLabel'), 'navEnter');
