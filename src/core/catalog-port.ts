@@ -51,6 +51,8 @@ export interface CatalogPort {
   setCatalogAvailable(): void;
   showCatalogViewWithQuery(page: QueryPagePort, query: CatalogQuery, noHistory?: boolean): void;
   changeActiveNavigationItem(page: Component): void;
+  /** Shows the downloads page, its list read anew. */
+  restoreLocalFilesState(): void;
   /** The top bar's search: the search page opens with the text. */
   onSearchFromTapBar(query: CatalogQuery): void;
   /** The card finds the title by its id and opens. */

@@ -2,6 +2,7 @@
 // here, below every caller, and its controller class implements it. A name nobody reaches into
 // answers a plain controller until someone needs one of its operations.
 import type { Controller } from '../platform/app/controller';
+import type { Component } from '../platform/ui/component';
 import type { CatalogPort } from './catalog-port';
 import type { UserAction } from './common-utils';
 
@@ -22,6 +23,21 @@ export interface SubscriptionsPort {
   clearNewSubscriptions?(): void;
 }
 
+/** A downloaded file to play, with the title record it was downloaded with. */
+export interface LocalPlayFile {
+  infohash?: string | null;
+  fileIndex?: number | null;
+  shareId?: string | number | null;
+  episode?: number | null;
+  attrs?: { id?: unknown };
+}
+
+/** The downloads controller, as the play action reaches it for a share held on the device. */
+export interface LocalPort {
+  /** Marks the title as watched and opens the downloaded file; the source is not used. */
+  onLocalPlay(source: Component | null, file: LocalPlayFile): void;
+}
+
 /** The coming-soon controller, as the main screen's error page retries it. */
 export interface SoonPort {
   onSoonSelected(): void;
@@ -38,7 +54,7 @@ declare module '../platform/app/controller-registry' {
     Catalog: CatalogPort;
     Settings: Controller;
     Subscriptions: SubscriptionsPort;
-    Local: Controller;
+    Local: LocalPort;
     Soon: SoonPort;
     History: Controller;
     Ads: AdsPort;

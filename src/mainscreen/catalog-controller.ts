@@ -47,13 +47,11 @@ function holdsNoQuery(page: Component): boolean {
 }
 
 /**
- * Entries for events no component fires yet: the downloaded title's card and the seasons line are
- * not built, and the title card has no stills to tap. They are checked once those components
- * declare their events.
+ * Entries for events no component fires yet: the seasons line is not built, and the title card has
+ * no stills to tap. They are checked once those components declare their events.
  */
 const UNBUILT_CONTROLS: Readonly<Record<string, Readonly<Record<string, HandlerOf<Catalog>>>>> = {
   anthology: { screentap: 'onAnthologyScreenTap' },
-  'local-anthology': { anthologytap: 'onLocalAnthologyTap' },
   'anthology-seasonsline': { seasontap: 'onSeasonTap' },
 };
 
@@ -105,11 +103,13 @@ export class Catalog extends CatalogReports implements CatalogPort {
     ...REPORT_CONTROLS,
     'catalog-navigation anthology': this.title.cardControls,
     'catalog-navigation tm-top-bar': this.title.topBarControls,
+    'local-anthology': { anthologytap: 'onLocalAnthologyTap' },
     ...UNBUILT_CONTROLS,
   };
 
   protected override listen: ListenMap<Catalog> = {
     'facade-set-settings': 'handleNewSettings',
+    'localView-fileComplete': 'onFileComplete',
     'profileController-on-view-show': 'blockTopbar',
     'profileController-on-view-hide': 'unblockTopbar',
   };

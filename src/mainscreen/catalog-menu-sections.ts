@@ -15,6 +15,12 @@ import { isWebUrl } from './web-url';
 
 const LOCAL_HASH = 'local';
 
+/** A badge's count; empty, or anything but a number, counts as none. */
+function countOf(badge: string): number {
+  const count = parseInt(badge, 10);
+  return Number.isNaN(count) ? 0 : count;
+}
+
 /** The side menu's content entries: `selectFilms` runs `onLeftMenuSelectFilms`, which opens FILMS. */
 const SECTION_ENTRIES = {
   Films: 'FILMS',
@@ -119,6 +125,14 @@ abstract class MenuSections extends CatalogRefs {
     // Writing the hash that is already current runs no route.
     if (this.getApplication().getRouter().getHash() === LOCAL_HASH) this.restoreLocalFilesState();
     else CommonUtils.pushToHistory(LOCAL_HASH);
+  }
+
+  /** One more finished (or failed) download on the downloads entry's badge and the top bar's. */
+  onFileComplete(): void {
+    const menu = this.getMenu();
+    menu?.setAlarmValue(Constants.menu.DOWNLOADS, countOf(menu.getAlarmValue(Constants.menu.DOWNLOADS)) + 1);
+    const button = this.getDownloadsButton();
+    button?.setBadgeText(String(countOf(button.getBadgeText()) + 1));
   }
 
   onLeftMenuSelectSettings(): void {

@@ -218,6 +218,17 @@ describe('downloads', () => {
     await vi.waitFor(() => expect(shown()).toBe('local-files'));
   });
 
+  it('each finished download adds one to both counters, empty or not', async () => {
+    await start();
+    const row = catalog.getMenu()!.querySelector<MenuRow>('.tm-menu-listitem[menu-type="DOWNLOADS"]')!;
+    const button = catalog.getDownloadsButton()!;
+    AppEvents.fire('localView-fileComplete');
+    expect([row.getAlarmValue!(), button.getBadgeText()]).toEqual(['1', '1']);
+    button.setBadgeText('4');
+    AppEvents.fire('localView-fileComplete');
+    expect([row.getAlarmValue!(), button.getBadgeText()]).toEqual(['2', '5']);
+  });
+
   it('when the hash is already local, shows the downloads page directly', async () => {
     await start('local');
     expect(shown()).toBe('local-files');

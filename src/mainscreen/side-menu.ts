@@ -120,6 +120,11 @@ export class SideMenu extends Container {
     this.list.rowOf(id)?.setAlarmValue?.(value);
   }
 
+  /** The text of the entry's badge; '' when it shows none or the entry has no row. */
+  getAlarmValue(id: number): string {
+    return this.list.rowOf(id)?.getAlarmValue?.() ?? '';
+  }
+
   /** Focuses the first row; the menu may lie off screen, so only its own list scrolls to the row. */
   override focus(): void {
     focusInView(this.listItems[0]);

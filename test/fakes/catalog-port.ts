@@ -29,6 +29,7 @@ export function fakeCatalogPort(parts: Partial<CatalogPort> = {}): CatalogPort {
       setCatalogAvailable: nothing,
       showCatalogViewWithQuery: nothing,
       changeActiveNavigationItem: nothing,
+      restoreLocalFilesState: nothing,
       onSearchFromTapBar: nothing,
       loadTitle: nothing,
     },
