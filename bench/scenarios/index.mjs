@@ -5,6 +5,7 @@
 //     line: figures for the summary, targets: per preset ('any' for 'output') }.
 import { cardOpen } from './card-open.mjs';
 import { coldStart } from './cold-start.mjs';
+import { downloadsPage } from './downloads-page.mjs';
 import { filterBox } from './filter-box.mjs';
 import { gridKeys, gridKeysFullHd } from './grid-keys.mjs';
 import { gridScroll } from './grid-scroll.mjs';
@@ -26,4 +27,5 @@ export const SCENARIOS = [
   gridScroll,
   filterBox,
   searchTyping,
+  downloadsPage,
 ];

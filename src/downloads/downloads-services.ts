@@ -9,6 +9,7 @@ import type {
   DropTorrentRequest,
 } from '../bridge/device-types';
 import type { LocalFile } from '../bridge/local-file';
+import { LFS } from '../bridge/lfs';
 import type { LocalShare } from '../bridge/local-share';
 import { runningCatalog } from '../core/catalog-port';
 import { Facade } from '../server/facade';
@@ -36,9 +37,6 @@ export interface DownloadsServices {
   /** Shows the downloads page again, rebuilt from the engine's list. */
   reopenDownloads(): void;
 }
-
-// Until the download service is in place.
-const LFS = null as unknown as DownloadEngine;
 
 export function downloadsServices(): DownloadsServices {
   return {

@@ -60,6 +60,10 @@ function lastFile(record: LocalShare | null): LocalFile | undefined {
   return record ? record.files[record.files.length - 1] : undefined;
 }
 
+function namesKey(attrs: LocalShare['attrs']): string {
+  return [titleName(attrs), text(attrs.season), text(attrs.episode)].join('\n');
+}
+
 function titleName(attrs: LocalShare['attrs']): string {
   return text(attrs.rusName) || text(attrs.engName);
 }
@@ -105,6 +109,8 @@ export class Card extends Container implements FileRowCard, KeyedCard {
   private parts: CardParts | null = null;
   private ordinal: number | null = null;
   private layoutFrame = 0;
+  /** What the name block showed when it was last fitted. */
+  private fittedNames = '';
 
   protected override initComponent(): void {
     if (this.config.services) this.services = this.config.services;
@@ -118,6 +124,7 @@ export class Card extends Container implements FileRowCard, KeyedCard {
     this.cover.tabIndex = 0;
     super.initComponent();
     this.listen(this.cover, 'tap', () => this.onCoverTap());
+    this.listen(window, 'resize', () => this.onResize());
     this.services.device.getDeviceOrdinal((ordinal) => {
       this.ordinal = ordinal;
     });
@@ -201,6 +208,10 @@ export class Card extends Container implements FileRowCard, KeyedCard {
     this.bar.setProgress(this.controls.barProgress);
     this.bar.setPaused(this.controls.barPaused);
     this.refreshFrame();
+    // The widths it reads follow the names and the window, not the progress of each report.
+    const names = namesKey(record.attrs);
+    if (names === this.fittedNames) return;
+    this.fittedNames = names;
     this.onResize();
   }
 
@@ -349,7 +360,9 @@ export class Card extends Container implements FileRowCard, KeyedCard {
       cover: this.cover?.offsetWidth ?? 0,
     };
     const width = nameBlockWidth(widths, CommonUtils.getWindowWidth());
-    if (names && width !== null && names.style.width !== width) names.style.width = width;
+    // Not laid out yet (made while the page was hidden): the next report fits it.
+    if (width === null) this.fittedNames = '';
+    else if (names && names.style.width !== width) names.style.width = width;
   }
 
   focusElement(element: HTMLElement): void {

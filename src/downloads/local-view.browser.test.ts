@@ -141,10 +141,12 @@ describe('reports', () => {
 });
 
 describe('page focus', () => {
-  test('goes to the first card cover; without cards nothing takes it', () => {
-    const before = document.activeElement;
+  test('goes to the first card cover; without cards the top bar takes it', () => {
+    const titleBar = Container.create({ itemId: 'topBar' });
+    const focusBar = vi.spyOn(titleBar, 'focus');
+    installCatalogPort(fakeCatalogPort({ getTitleBar: () => titleBar }));
     page.focus();
-    expect(document.activeElement).toBe(before);
+    expect(focusBar).toHaveBeenCalledTimes(1);
     engine.listing = { ok: [share('1'), share('2')] };
     page.invalidateView();
     page.focus();

@@ -3,6 +3,7 @@ import type { DownloadList } from '../bridge/device-types';
 import { LocalShare, type LocalShareSource } from '../bridge/local-share';
 import { runningCatalog, type CatalogPort } from '../core/catalog-port';
 import { CommonUtils } from '../core/common-utils';
+import { focusTitleBar } from '../mainscreen/catalog-access';
 import { AppEvents } from '../platform/app/event-bus';
 import { errorText } from '../platform/error-text';
 import { Container, type ContainerConfig } from '../platform/ui/container';
@@ -121,9 +122,11 @@ export class LocalView extends Container {
     return this.cards.get(key) ?? null;
   }
 
+  /** The first card's cover; a page without cards leaves the keys to the top bar, as every page does. */
   override focus(): void {
     const first = this.getItems().find((item): item is Card => item instanceof Card);
-    first?.focus();
+    if (first) first.focus();
+    else focusTitleBar();
   }
 
   private subscribe(): void {
