@@ -56,6 +56,12 @@ function part(card: Card, itemId: string): HTMLElement {
   return card.querySelector<HTMLElement>(`[item-id="${itemId}"]`)!;
 }
 
+/** The name block's lines, and seeds and peers apart. */
+function nameLines(card: Card): string[] {
+  const lines = part(card, 'namesContainer').querySelectorAll('div:not(.names-container__stats), span');
+  return [...lines].map((line) => line.textContent?.trim() ?? '');
+}
+
 function shown(card: Card): string[] {
   const parts = card.getParts();
   return (Object.keys(parts) as Array<keyof typeof parts>).filter((name) => !parts[name].hidden);
@@ -85,17 +91,7 @@ describe('header', () => {
         downloadSpeed: 100,
       }),
     );
-    expect(part(card, 'namesContainer').innerText.split('\n')).toEqual([
-      'Сериал',
-      'Сезон: 2',
-      'Серии: 1-3',
-      '49',
-    ]);
-    expect(
-      ['.names-container__seeds', '.names-container__peers'].map(
-        (cls) => card.querySelector(cls)?.textContent,
-      ),
-    ).toEqual(['4', '9']);
+    expect(nameLines(card)).toEqual(['Сериал', 'Сезон: 2', 'Серии: 1-3', '4', '9']);
     expect(part(card, 'progress-label').textContent).toBe('99%');
     expect(part(card, 'progress-info').textContent?.trim()).toBe('1024 b из 1024 b');
     expect(
@@ -106,7 +102,7 @@ describe('header', () => {
 
   test('the name falls back to the other name; a record without files still shows', () => {
     const card = makeCard(record([], { attrs: { rusName: '', engName: 'Other' } }));
-    expect(part(card, 'namesContainer').innerText.split('\n')[0]).toBe('Other');
+    expect(nameLines(card)).toEqual(['Other', '0', '0']);
   });
 });
 
