@@ -58,21 +58,29 @@ test('by keys: Enter on a share plays it through the wait box; Enter on a downlo
   await expect.poll(() => focusedElement(page)).toBe('div.play-btn');
 });
 
-test('by keys: Enter on the wait box cancels the play, and nothing starts later', async ({ page }) => {
-  await page.clock.install();
-  await focusLineCellByKeys(page);
-  await page.keyboard.press('Enter');
-  await expect.poll(() => focusedElement(page)).toBe('card tab Описание');
-  await openWatchListByKeys(page);
-  await page.keyboard.press('Enter');
-  await expect(waitBox(page)).toBeVisible();
-  await page.clock.runFor(800);
-  await expect.poll(() => focusedElement(page)).toBe('tm-button.tm-button');
-  await page.keyboard.press('Enter');
-  await expect(waitBox(page)).toHaveCount(0);
-  await page.clock.runFor(40_000);
-  await expect(toast(page)).toHaveCount(0);
-});
+for (const [key, name] of [
+  ['Enter', 'Enter on its "Отмена"'],
+  ['Control+Backspace', 'Back'],
+] as const) {
+  test(`by keys: ${name} closes the wait box and cancels the play; nothing starts later`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await focusLineCellByKeys(page);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedElement(page)).toBe('card tab Описание');
+    await openWatchListByKeys(page);
+    await page.keyboard.press('Enter');
+    await expect(waitBox(page)).toBeVisible();
+    await page.clock.runFor(800);
+    await expect.poll(() => focusedElement(page)).toBe('tm-button.tm-button');
+    await page.keyboard.press(key);
+    await expect(waitBox(page)).toHaveCount(0);
+    await expect(card(page)).toBeVisible();
+    await page.clock.runFor(40_000);
+    await expect(toast(page)).toHaveCount(0);
+  });
+}
 
 test.describe('by touch', () => {
   test.use({ viewport: { width: 400, height: 800 }, hasTouch: true });
