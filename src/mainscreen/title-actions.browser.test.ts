@@ -191,10 +191,13 @@ describe('the download action', () => {
     expect(host.showSettingsPage).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a refused download as an alert of the engine text, the popup gone', () => {
+  it.each([
+    ['a record', { error: 2, message: 'Нет места для <b>файла</b>' }],
+    ['a bare text', 'Нет места для <b>файла</b>'],
+  ])('shows a download refused with %s as an alert of the engine text, the popup gone', (_case, failure) => {
     const { actions, adds } = actionsWith();
     actions.onAnthologyDownload(null, series, { id: 8, infohash: 'abc' });
-    adds[0].fail({ error: 2, message: 'Нет места для <b>файла</b>' });
+    adds[0].fail(failure);
     expect(popup?.isHidden()).toBe(true);
     expect(AppMsg.getMessageBox().getTitle()).toBe('Ошибка');
     expect(AppMsg.getMessageBox().getMessageElement()?.textContent).toBe('Нет места для <b>файла</b>');

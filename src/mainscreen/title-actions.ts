@@ -246,11 +246,13 @@ export class TitleActions {
     });
   }
 
-  private onAddFailed(failure: AddFailure | null | undefined): void {
+  // An engine may refuse with a bare text instead of a record; the user sees that text either way.
+  private onAddFailed(failure: AddFailure | string | null | undefined): void {
     this.waitPopup?.hide();
     this.focusPageAgain();
-    const message = failure?.message;
-    AppMsg.alert(downloadFailureTitle(failure), typeof message === 'string' ? message : '');
+    const report = typeof failure === 'string' ? { message: failure } : failure;
+    const message = report?.message;
+    AppMsg.alert(downloadFailureTitle(report), typeof message === 'string' ? message : '');
   }
 
   private showCellNotice(): void {
