@@ -9,6 +9,7 @@ import { createFaultSwitches } from './catalog/faults.mjs';
 import { generateCatalog } from './catalog/generate.mjs';
 import { createRequestLog } from './catalog/request-log.mjs';
 import { createSessions } from './catalog/sessions.mjs';
+import { trailerApiAnswer } from './catalog/trailer-api.mjs';
 
 export const APP_PATH = '/tolmar/';
 export const FAULTS_PATH = '/__demo/faults';
@@ -186,6 +187,12 @@ export function createDemoServer({ root, seed, size, build, corsOrigins, demoUse
     const handler = api.find(req.method, path);
     if (handler === 'method') return sendJson(res, 405, { success: false }, cors);
     if (handler) return answerCatalog(req, res, handler, url, cors);
+    const trailer = trailerApiAnswer(path);
+    if (trailer) {
+      res.writeHead(trailer.status ?? 200, { ...cors, 'Content-Type': trailer.type });
+      res.end(trailer.body);
+      return;
+    }
     const picture = api.picture(path.slice(1));
     if (picture) {
       res.writeHead(200, {

@@ -3,14 +3,21 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { APP_FILES_WORKER, WORKER_ACTIVATED } from '../src/platform/app/app-files.ts';
+import { DEFAULT_TRAILER_API_URL } from '../src/platform/youtube.ts';
 import { buildStyleSheets } from './style-sheets.ts';
 
 const CSS_SOURCE = 'src/resources/css';
 
-/** Scripts only from the app itself, Trusted Types enforced; the catalog's hosts are build settings, so the rest stays open. */
+/** The trailer player API's script, a build setting; its origin is the only outside one scripts may come from. */
+export const TRAILER_API_URL = process.env.TOLMAR_TRAILER_API_URL?.trim() || DEFAULT_TRAILER_API_URL;
+
+/**
+ * Scripts only from the app itself and the trailer API's origin, Trusted Types enforced; the
+ * catalog's hosts are build settings, so the rest stays open.
+ */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${new URL(TRAILER_API_URL).origin}`,
   "object-src 'none'",
   "base-uri 'none'",
   "require-trusted-types-for 'script'",
@@ -80,6 +87,7 @@ function buildRecordPlugin(): Plugin {
         __TOLMAR_BASE_URLS__: JSON.stringify(process.env.TOLMAR_BASE_URLS ?? ''),
         __TOLMAR_HOME_URLS__: JSON.stringify(process.env.TOLMAR_HOME_URLS ?? ''),
         __TOLMAR_FAQ_URL__: JSON.stringify(process.env.TOLMAR_FAQ_URL ?? ''),
+        __TOLMAR_TRAILER_API_URL__: JSON.stringify(TRAILER_API_URL),
       },
     }),
   };

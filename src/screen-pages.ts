@@ -7,6 +7,7 @@ import { DownloadsTab } from './card/downloads-tab';
 import { SupportView } from './card/support-view';
 import { WaitDownloadPopup } from './card/wait-download-popup';
 import { ViewsTab } from './card/views-tab';
+import { Youtube } from './card/youtube';
 import { AnthologiesLine } from './catalog/anthologies-line';
 import { AnthologiesView } from './catalog/anthologies-view';
 import { AnthologiesViewViewed } from './catalog/anthologies-view-viewed';
@@ -17,6 +18,7 @@ import { SoonView } from './catalog/soon-view';
 import { LocalView } from './downloads/local-view';
 import type { PageClass } from './mainscreen/catalog-navigation';
 import { CatalogView } from './mainscreen/catalog-view';
+import { setTrailerPageMaker } from './mainscreen/trailer-pages';
 import { TitleActions } from './mainscreen/title-actions';
 import { Settings } from './settings/settings-app';
 
@@ -49,3 +51,6 @@ Card.setPartsMaker(() => ({
 
 // The download action's wait popup is the card folder's.
 TitleActions.setWaitPopupMaker((onClose) => WaitDownloadPopup.create({ listeners: { close: onClose } }));
+
+// Each trailer gets a page of its own, made by the card's folder.
+setTrailerPageMaker(() => Youtube.create({}));

@@ -5,11 +5,13 @@ import { AppMsg } from '../core/app-msg';
 import { defaultOptions, type OptionsRecord } from '../core/options-record';
 import { Button } from '../platform/ui/button';
 import { Container } from '../platform/ui/container';
+import { Component } from '../platform/ui/component';
 import type { Anthology } from '../server/anthology';
 import { press } from '../../test/helpers/navigation';
 import { FilePicker } from './file-picker';
 import { PlayFlow } from './play-flow';
 import { TitleActions, type TitleActionServices, type WaitPopup } from './title-actions';
+import { setTrailerPageMaker } from './trailer-pages';
 
 const series: Anthology = { id: 12, type: '1', rusName: 'Сериал: один', seasonNum: '2' };
 
@@ -83,6 +85,7 @@ function actionsWith(setup: Setup = {}) {
     getCatalogNavigation: () => ({ getActiveItem: () => page }),
     getTitleBar: (): { setGoodQuality(on: boolean): void } | null => null,
     openReportForm: vi.fn(),
+    changeActiveNavigationItem: vi.fn(),
     getDeferredView: () => null,
     showSettingsPage: vi.fn(),
     onLeftMenuSelectSupport: vi.fn(),
@@ -249,11 +252,30 @@ describe('the other title actions', () => {
     expect(shown).toEqual([null, null, 'Внимание! Плановые работы', null]);
   });
 
-  it('sends no comment of empty text and plays the trailer through the media service', () => {
+  it('sends no comment of empty text', () => {
     const { actions, services } = actionsWith();
     actions.onAnthologyComment({}, series, '');
     expect(services.facade.addComment).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [3, 'page'],
+    [4, 'page'],
+    [5, 'player'],
+    [7, 'player'],
+    [10, 'player'],
+  ])('on device ordinal %s the trailer plays on its own %s', (ordinal, where) => {
+    const made: string[] = [];
+    setTrailerPageMaker(() => {
+      const page = Component.create({}) as Component & { initYoutube(id: string): void };
+      page.initYoutube = (id) => made.push(id);
+      return page;
+    });
+    const { actions, services, host } = actionsWith({ ordinal });
     actions.onAnthologyPlayTrailer(null, series, 'yt123');
-    expect(services.media.playYoutube).toHaveBeenCalledWith('yt123');
+    expect(made).toEqual(where === 'page' ? ['yt123'] : []);
+    expect(host.changeActiveNavigationItem).toHaveBeenCalledTimes(where === 'page' ? 1 : 0);
+    expect(services.media.playYoutube).toHaveBeenCalledTimes(where === 'page' ? 0 : 1);
+    if (where === 'page') expect(location.hash).toBe('#catalog/anthology/youtube');
   });
 });

@@ -16,6 +16,7 @@ import { Toast } from '../platform/ui/toast';
 import type { Anthology } from '../server/anthology';
 import type { ReplyBody } from '../server/reply-envelope';
 import type { RequestFacade } from '../server/request-facade';
+import { trailerPageFor } from './trailer-pages';
 import { historyMark, titleIdOf, type PlayedList, type PlayFlow, type PlayShare } from './play-flow';
 import {
   bannerMessageStep,
@@ -48,6 +49,7 @@ export interface TitleActionsHost {
   showSettingsPage(noHistory?: boolean): void;
   onLeftMenuSelectSupport(): void;
   openReportForm(title: Anthology): void;
+  changeActiveNavigationItem(page: Component): void;
 }
 
 export interface TitleActionServices {
@@ -152,9 +154,20 @@ export class TitleActions {
 
   // ---- the other title actions
 
-  /** The native player everywhere for now. */
-  onAnthologyPlayTrailer(_card: unknown, _title: Anthology, youtubeId: unknown): void {
-    if (typeof youtubeId === 'string' && youtubeId !== '') this.services.media.playYoutube(youtubeId);
+  /** The desktop shell plays the trailer on a page of its own; the other shells in their own player. */
+  onAnthologyPlayTrailer(_card: unknown, _title: Anthology, youtubeId: unknown, noHistory = false): void {
+    if (typeof youtubeId !== 'string' || youtubeId === '') return;
+    this.services.device.getDeviceOrdinal((ordinal) => {
+      const page = trailerPageFor(ordinal);
+      if (!page) {
+        this.services.media.playYoutube(youtubeId);
+        return;
+      }
+      page.initYoutube(youtubeId);
+      this.host.changeActiveNavigationItem(page);
+      // No route takes it: Back from it returns to the card.
+      if (!noHistory) CommonUtils.pushToHistory('catalog/anthology/youtube');
+    });
   }
 
   onAnthologyWatch(card: ActedCard, title: Anthology): void {

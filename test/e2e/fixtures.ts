@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { STAND_IN_SCRIPT } from '../setup/stand-in-bundle';
 
 /** Every e2e test fails on a CSP or Trusted Types violation, or an uncaught error, that the page reports. */
 export const test = base.extend<{ pageProblems: string[] }>({
@@ -100,4 +101,11 @@ export async function enterMenuEntryByKeys(page: Page, menuType: string): Promis
     await page.keyboard.press('ArrowDown');
   }
   await page.keyboard.press('Enter');
+}
+
+/** Starts the built app in a shell over its stand-in (`shell=phone` or `shell=desktop`), up to the front page's first line. */
+export async function openInShell(page: Page, query: string): Promise<void> {
+  await page.addInitScript({ path: STAND_IN_SCRIPT });
+  await page.goto(`./?${query}`);
+  await expect(stackPage(page, 'catalog').locator('.anthologies-line .a-list-item').first()).toBeVisible();
 }

@@ -1,20 +1,21 @@
 import type { Page } from '@playwright/test';
-import { STAND_IN_SCRIPT } from '../setup/stand-in-bundle';
 import type { DesktopStandIn } from '../fakes/desktop-stand-in';
 import type { PhoneStandIn } from '../fakes/phone-stand-in';
-import { focusedElement, frontPageTakesKeys, pressUntilFocused, stackPage, test, expect } from './fixtures';
+import {
+  focusedElement,
+  frontPageTakesKeys,
+  openInShell,
+  pressUntilFocused,
+  stackPage,
+  test,
+  expect,
+} from './fixtures';
 
 // The app in the phone shell and in the desktop shell, each over the stand-in of its native side.
 
 const card = (page: Page) => stackPage(page, 'anthology');
 const frontPage = (page: Page) => stackPage(page, 'catalog');
 const settings = (page: Page) => stackPage(page, 'settings-app');
-
-async function openIn(page: Page, query: string): Promise<void> {
-  await page.addInitScript({ path: STAND_IN_SCRIPT });
-  await page.goto(`./?${query}`);
-  await expect(frontPage(page).locator('.anthologies-line .a-list-item').first()).toBeVisible();
-}
 
 /** A question to the running stand-in, asked in the page; it must not use anything from outside. */
 function ask<S, T>(page: Page, question: (standIn: S) => T): Promise<T> {
@@ -61,7 +62,7 @@ test.describe('the phone shell on a TV box', () => {
   test('starts measured once with focus frames, opens a card by keys and leaves it by the Back key', async ({
     page,
   }) => {
-    await openIn(page, 'shell=phone');
+    await openInShell(page, 'shell=phone');
     await frontPageTakesKeys(page);
     expect(await askPhone(page, (s) => s.bridge.callsOf('Media', 'isCurrentDeviceTv').length)).toBe(1);
     expect(await askPhone(page, (s) => s.bridge.callsOf('Media', 'getDeviceDiagonal').length)).toBe(1);
@@ -75,7 +76,7 @@ test.describe('the phone shell on a TV box', () => {
   });
 
   test('a setting changed by keys reaches the engine and the proxy module', async ({ page }) => {
-    await openIn(page, 'shell=phone');
+    await openInShell(page, 'shell=phone');
     await frontPageTakesKeys(page);
     await settingsByKeys(page);
     await enterOnControl(page, 'peersProxy');
@@ -96,7 +97,7 @@ test.describe('the phone shell on a phone, by touch', () => {
   test.use({ viewport: { width: 400, height: 800 }, hasTouch: true });
 
   test('a tap opens a card without focus frames and the Back key closes it', async ({ page }) => {
-    await openIn(page, 'shell=phone&device=phone');
+    await openInShell(page, 'shell=phone&device=phone');
     await expect(page.locator('body')).not.toHaveAttribute('focuses', 'true');
     await frontPage(page).locator('.anthologies-line .a-list-item').first().tap();
     await expect(card(page)).toBeVisible();
@@ -107,7 +108,7 @@ test.describe('the phone shell on a phone, by touch', () => {
 
 test.describe('the desktop shell', () => {
   test('starts without focus frames, logs to the main process, opens a card by keys', async ({ page }) => {
-    await openIn(page, 'shell=desktop');
+    await openInShell(page, 'shell=desktop');
     await expect(page.locator('body')).not.toHaveAttribute('focuses', 'true');
     await expect.poll(() => askDesktop(page, (s) => s.log.length)).toBeGreaterThan(0);
     expect(await askDesktop(page, (s) => s.log.every((line) => typeof line.message === 'string'))).toBe(true);
@@ -120,7 +121,7 @@ test.describe('the desktop shell', () => {
   });
 
   test('the download folder chosen in the main process’s dialog shows and is stored', async ({ page }) => {
-    await openIn(page, 'shell=desktop');
+    await openInShell(page, 'shell=desktop');
     // The side menu stays open beside the page on a desktop's wide window.
     await page.locator('.tm-menu-listitem[menu-type="SETTINGS"]').click();
     await expect(settings(page)).toBeVisible();
