@@ -1,56 +1,37 @@
 import type { Page } from '@playwright/test';
-import { focusedElement, stackPage, test, expect } from './fixtures';
+import { focusedElement, focusLineCellByKeys, pressUntilFocused, stackPage, test, expect } from './fixtures';
 
-// A download on the downloads page, by keys and by touch: it runs to "Готово" on a fast clock,
-// is paused and resumed, played and deleted, and its completion counts on the downloads badge.
+// A share downloaded from a title card, then managed on the downloads page, by keys and by touch:
+// it runs to "Готово" on a fast clock, is paused and resumed, played and deleted, and its
+// completion counts on the downloads badge.
 
-const GiB = 1024 ** 3;
 const STEP_MS = 5000;
+/** The browser's engine adds 50 MiB of 1 GiB a step. */
 const STEPS_TO_FINISH = 21;
-const TITLE = { id: 1, rusName: 'Загруженный сериал', season: 1, episode: '1-4', coverURL: '' };
 
+const titleCard = (page: Page) => stackPage(page, 'anthology');
 const downloads = (page: Page) => stackPage(page, 'local-files');
 const card = (page: Page) => downloads(page).locator('local-anthology');
 const control = (page: Page, itemId: string) => card(page).locator(`[item-id="${itemId}"]`);
 const menuBadge = (page: Page) => page.locator('.tm-menu-listitem[menu-type="DOWNLOADS"] .tm-badge');
+const downloadTab = (page: Page) =>
+  titleCard(page).locator('.anthology-tab-button', { hasText: /^Скачать$/ });
 
-/** One download as the browser's engine keeps it, just added. */
-async function startDownload(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ title, total }) => {
-      const file = {
-        shareId: 501,
-        fileName: 'series.mkv',
-        fileIndex: null,
-        infohash: 'e2e-hash',
-        episode: null,
-      };
-      const record = {
-        ...file,
-        id: 'e2e-hash',
-        contentType: 1,
-        attrs: { ...title, fileShare: 501 },
-        length: 0,
-        state: 2,
-        totalLength: total,
-        progress: 0,
-        files: [{ ...file, state: 2, progress: 0, length: 0, totalLength: total }],
-      };
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('downloads', JSON.stringify({ 'e2e-hash': record }));
-        sessionStorage.setItem('seeded', 'yes');
-      }
-    },
-    { title: TITLE, total: GiB },
-  );
+/** The title card's name, which the download's card shows too. */
+async function titleName(page: Page): Promise<string> {
+  const name = (await titleCard(page).locator('.mobile-anthology-title').textContent())?.trim() ?? '';
+  expect(name).not.toBe('');
+  return name;
 }
 
-async function openDownloads(page: Page): Promise<void> {
-  await page.clock.install();
-  await startDownload(page);
-  await page.goto('./#local');
+async function expectQueued(page: Page): Promise<void> {
+  await expect(page.locator('.tm-toast')).toHaveText('Файл добавлен в очередь');
+}
+
+async function expectDownloadOf(page: Page, name: string): Promise<void> {
   await expect(card(page)).toHaveCount(1);
-  await expect(card(page).locator('.names-container__name')).toHaveText(TITLE.rusName);
+  await expect(card(page).locator('.names-container__name')).toHaveText(name);
+  await expect(control(page, 'progress-label')).toHaveText('0%');
 }
 
 function historyMark(page: Page) {
@@ -62,19 +43,41 @@ function historyMark(page: Page) {
 
 /** Presses the key until the focus is on the card's control of that item id. */
 async function keyTo(page: Page, key: string, itemId: string): Promise<void> {
-  for (let presses = 0; presses < 8; presses += 1) {
-    const on = await page.evaluate(() => document.activeElement?.getAttribute('item-id') ?? '');
-    if (on === itemId) return;
+  const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('item-id') ?? '');
+  for (let presses = 0; (await focusedId()) !== itemId; presses += 1) {
+    expect(presses, `${key} ×${presses} left the focus on ${await focusedElement(page)}`).toBeLessThan(8);
     await page.keyboard.press(key);
   }
-  expect(await focusedElement(page)).toBe(itemId);
 }
 
-test('by keys: pause, resume, run to the end, play and delete', async ({ page }) => {
-  await openDownloads(page);
-  await keyTo(page, 'ArrowRight', 'cover');
+test('by keys: download from a title card, pause, resume, run to the end, play and delete', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await focusLineCellByKeys(page);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedElement(page)).toBe('card tab Описание');
+  const name = await titleName(page);
+  await pressUntilFocused(page, 'ArrowRight', 'card tab Скачать');
+  await page.keyboard.press('Enter');
+  await expect(downloadTab(page)).toHaveClass(/anthology-tab-active/);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focusedElement(page)).toBe('div.play-btn');
+  await page.keyboard.press('Enter');
+  await expectQueued(page);
+
+  await pressUntilFocused(page, 'Control+Backspace', 'line cell', 4);
+  for (let presses = 0; !(await focusedElement(page)).startsWith('menu '); presses += 1) {
+    expect(presses).toBeLessThan(5);
+    await page.keyboard.press('ArrowLeft');
+  }
+  await pressUntilFocused(page, 'ArrowUp', 'menu TOLMAR');
+  await pressUntilFocused(page, 'ArrowDown', 'menu DOWNLOADS');
+  await page.keyboard.press('Enter');
+  await expectDownloadOf(page, name);
   await page.keyboard.press('ArrowRight');
-  await expect.poll(() => focusedElement(page)).toBe('div.tm-image');
+  await expect(card(page).locator('ux-cover')).toBeFocused();
+  await page.keyboard.press('ArrowRight');
   await expect(control(page, 'btPause')).toBeFocused();
   await page.keyboard.press('Enter');
   await page.clock.runFor(100);
@@ -96,7 +99,7 @@ test('by keys: pause, resume, run to the end, play and delete', async ({ page })
   await keyTo(page, 'ArrowRight', 'btPlay');
   const played = historyMark(page);
   await page.keyboard.press('Enter');
-  expect((await played).postData()).toContain('shareId=501');
+  await played;
 
   await keyTo(page, 'ArrowRight', 'btCancel');
   await page.keyboard.press('Enter');
@@ -115,8 +118,22 @@ test('by keys: pause, resume, run to the end, play and delete', async ({ page })
 test.describe('by touch', () => {
   test.use({ viewport: { width: 400, height: 800 }, hasTouch: true });
 
-  test('pause, resume, run to the end, play, open the title and delete', async ({ page }) => {
-    await openDownloads(page);
+  test('download from a title card, pause, resume, run to the end, play, open the title and delete', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('./');
+    // The demo's first title of the line has no shares; the second has some.
+    await stackPage(page, 'catalog').locator('.anthologies-line .a-list-item').nth(1).tap();
+    await expect(titleCard(page)).toBeVisible();
+    const name = await titleName(page);
+    await downloadTab(page).tap();
+    await titleCard(page).locator('[item-id="downloads"] .play-btn').first().tap();
+    await expectQueued(page);
+
+    await page.locator('tm-top-bar [item-id="btMenu"]').tap();
+    await page.locator('.tm-menu-listitem[menu-type="DOWNLOADS"]').tap();
+    await expectDownloadOf(page, name);
     await control(page, 'btPause').tap();
     await expect(control(page, 'btDownload')).toBeVisible();
     await control(page, 'btDownload').tap();
@@ -130,6 +147,12 @@ test.describe('by touch', () => {
     await control(page, 'btPlay').tap();
     await played;
 
+    await card(page).locator('ux-cover').tap();
+    await expect(titleCard(page)).toBeVisible();
+    expect(await titleName(page)).toBe(name);
+    await page.locator('tm-top-bar [item-id="btMenu"]').tap();
+    await page.locator('.tm-menu-listitem[menu-type="DOWNLOADS"]').tap();
+    await expect(menuBadge(page)).toBeHidden();
     await control(page, 'btCancel').tap();
     const dialog = page.locator('tm-msgbox.delete-dialog');
     await expect(dialog).toBeVisible();
