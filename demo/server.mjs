@@ -96,11 +96,12 @@ async function requestParams(req, url, requests) {
   if (req.method !== 'POST') return params;
   const body = await readBody(req);
   if (body === null) return null;
-  if ((req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) {
+  const type = req.headers['content-type'] ?? '';
+  if (type.startsWith('application/x-www-form-urlencoded')) {
     const form = new URLSearchParams(body);
     requests.noteForm(req, form);
     for (const [name, value] of form) params.append(name, value);
-  }
+  } else if (type.startsWith('application/json')) requests.noteJson(req, body);
   return params;
 }
 
@@ -166,13 +167,16 @@ export function createDemoServer({ root, seed, size, build, corsOrigins, demoUse
     const session = sessions.open(req.headers.cookie);
     const reply = await handler({ params, session, origin: originOf(req) });
     const headers = session.setCookie ? { ...cors, 'Set-Cookie': session.setCookie } : cors;
-    if (reply.html === undefined) return sendJson(res, reply.status ?? 200, reply.json, headers);
+    if (reply.html === undefined && reply.body === undefined)
+      return sendJson(res, reply.status ?? 200, reply.json, headers);
+    // Pages, scripts, media and XML.
     res.writeHead(reply.status ?? 200, {
       ...headers,
-      'Content-Type': CONTENT_TYPES['.html'],
+      ...reply.headers,
+      'Content-Type': reply.html === undefined ? reply.type : CONTENT_TYPES['.html'],
       'Cache-Control': 'no-store',
     });
-    res.end(reply.html);
+    res.end(reply.html ?? reply.body);
   }
 
   async function answer(req, res, url, cors) {

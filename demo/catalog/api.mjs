@@ -1,6 +1,7 @@
 // The catalog server's interface: one handler per method and path, each turning the request's
 // parameters and session into a reply. The HTTP side (cookies, CORS, faults, bodies) is the server's.
 import { accountOfRequest, accountRoutes } from './accounts.mjs';
+import { bannerRoutes, carriesBannerCells, withBannerCells } from './banners.mjs';
 import { buildDicts } from './dictionaries.mjs';
 import { commentsOf, seasonsOf, shareGroupsOf } from './extras.mjs';
 import { FAQ_CONTENT } from './faq.mjs';
@@ -85,8 +86,12 @@ export function createCatalogApi({ catalog, accounts, build = DEFAULT_BUILD }) {
     'POST /m/statistics/ping': () => ok(),
     // A plain file, not an envelope; its `_dc` only defeats caches.
     'GET /faq/content.json': () => ({ json: FAQ_CONTENT }),
-    'GET /m/catalog/anthologies': ({ params, session, origin }) =>
-      ok(searchCatalog(catalog, index, parseQuery(params), session.marks(), presenter(origin))),
+    'GET /m/catalog/anthologies': ({ params, session, origin }) => {
+      const query = parseQuery(params);
+      const data = searchCatalog(catalog, index, query, session.marks(), presenter(origin));
+      if (!carriesBannerCells(query)) return ok(data);
+      return ok({ ...data, sections: withBannerCells(appUrl(origin), data.sections) });
+    },
     'GET /m/catalog/anthology/shares': ({ params }) => {
       const entry = titleOf(params, 'id');
       return entry ? ok(shareGroupsOf(catalog, entry)) : refused();
@@ -146,6 +151,7 @@ export function createCatalogApi({ catalog, accounts, build = DEFAULT_BUILD }) {
     },
     ...accountRoutes(accounts),
     ...subscriptions.routes(presenter),
+    ...bannerRoutes(appUrl),
   };
   const paths = new Set(Object.keys(routes).map((key) => key.slice(key.indexOf(' ') + 1)));
   const pictures = new Map();

@@ -13,11 +13,14 @@ export interface LoggedRequest {
   cookie: boolean;
   /** A form-encoded body's fields; null without one, or when no answer read it. */
   form: LoggedFields | null;
+  /** A JSON body, parsed; present only when one came. */
+  json?: unknown;
 }
 
 export interface RequestLog {
   record(req: IncomingMessage, url: URL): void;
   noteForm(req: IncomingMessage, form: URLSearchParams): void;
+  noteJson(req: IncomingMessage, text: string): void;
   /** Oldest first. */
   list(): LoggedRequest[];
   clear(): void;

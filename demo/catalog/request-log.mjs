@@ -3,7 +3,8 @@
 // Every request except CORS preflights and the /__demo/ control paths is noted as it arrives, before
 // a fault answers it, as { method, path, query, headers, cookie, form }: `headers` holds the X-App-
 // headers (names in lower case, empty values kept), `cookie` says whether a Cookie header came (its
-// value is never kept), `form` holds a form-encoded body's fields once the body is read, else null.
+// value is never kept), `form` holds a form-encoded body's fields once the body is read, else null;
+// a JSON body is kept parsed as `json` (its text when it does not parse).
 // A field given more than once holds the list of its values. Passwords and tokens are noted as
 // HIDDEN, never as they came. Only the newest `limit` are kept.
 //
@@ -56,6 +57,16 @@ export function createRequestLog(limit = DEFAULT_LOG_LIMIT) {
     noteForm(req, form) {
       const entry = byRequest.get(req);
       if (entry) entry.form = fieldsOf(form);
+    },
+    /** Adds a JSON body to its request's entry. */
+    noteJson(req, text) {
+      const entry = byRequest.get(req);
+      if (!entry) return;
+      try {
+        entry.json = JSON.parse(text);
+      } catch {
+        entry.json = text;
+      }
     },
     list: () => entries.map((entry) => ({ ...entry })),
     clear: () => {

@@ -7,7 +7,6 @@ import { StorageNativeController } from '../bridge/storage-native-controller';
 import { Preferences, type PreferencesStore } from '../core/preferences';
 import { Http, type HttpClient } from '../platform/http';
 import { Facade } from '../server/facade';
-import type { RequestFacade } from '../server/request-facade';
 import type { IntentOperations } from './intent-commands';
 
 /** Operations only the phone shell offers; the device operation set has them where its shell does. */
@@ -35,8 +34,8 @@ export interface CatalogServices {
   device: CatalogDevice;
   storage: Pick<AbstractStorageController, 'getItem' | 'getItems' | 'setItem'>;
   facade: Pick<
-    RequestFacade,
-    'ensureAppMetaDataLoaded' | 'sendPingToServer' | 'setSettings' | 'submitFeedback'
+    typeof Facade,
+    'ensureAppMetaDataLoaded' | 'sendPingToServer' | 'setSettings' | 'submitFeedback' | 'sendPostback'
   >;
   /** For the files the controller fetches outside the catalog server's interface (the FAQ). */
   http: Pick<HttpClient, 'send'>;

@@ -98,4 +98,17 @@ describe('the timed launch jobs', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(document.activeElement).not.toBe(box.getButton('ok'));
   });
+
+  it.each([
+    ['never sent', null, 1],
+    ['sent before (stored as JSON text)', true, 0],
+    ['sent before (read back as text)', 'true', 0],
+  ])('the install postback when %s goes out %i times', (_case, stored, times) => {
+    const sendPostback = vi.fn();
+    startJobs({
+      facade: { sendPostback },
+      storage: { getItem: (key, callback) => callback?.(key === 'EXTERNAL_POSTBACK' ? stored : null) },
+    });
+    expect(sendPostback).toHaveBeenCalledTimes(times);
+  });
 });

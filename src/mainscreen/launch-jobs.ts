@@ -1,6 +1,7 @@
 import { CommonUtils } from '../core/common-utils';
 import { Constants } from '../core/constants';
 import { errorText } from '../platform/error-text';
+import { POSTBACK_FLAG_KEY } from '../server/ad-requests';
 import type { MetadataRecord } from '../server/metadata-record';
 import type { CatalogServices } from './catalog-services';
 import { sweepPopups } from './popup-focus-sweep';
@@ -13,8 +14,8 @@ const POPUP_SWEEP_MS = 700;
 
 /**
  * The main screen's work at launch that runs on its own: the ping, the update check and the popup
- * focus sweep, each on its timer, and the device's one-off facts (pixel ratio, identity,
- * notification service, the download service's start). It owns the timers and stops them.
+ * focus sweep, each on its timer, and the one-off work (pixel ratio, identity, notification
+ * service, the download service's start, the install postback). It owns the timers and stops them.
  */
 export class LaunchJobs {
   private readonly timers = new Map<TimerName, number>();
@@ -26,6 +27,7 @@ export class LaunchJobs {
   ) {}
 
   start(): void {
+    this.sendInstallPostbackOnce();
     this.repeat('ping', PING_MS, () => this.sendPing());
     this.sendPixelRatio();
     this.storeIdentity();
@@ -53,6 +55,13 @@ export class LaunchJobs {
       this.timers.set(name, window.setTimeout(round, ms));
     };
     this.timers.set(name, window.setTimeout(round, ms));
+  }
+
+  /** Once per installation: the facade sets the flag when the server has answered. */
+  private sendInstallPostbackOnce(): void {
+    this.services.storage.getItem(POSTBACK_FLAG_KEY, (sent) => {
+      if (sent !== true && sent !== 'true') this.services.facade.sendPostback();
+    });
   }
 
   /** The ping's answers are only written down. */

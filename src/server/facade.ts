@@ -1,7 +1,8 @@
-import { ActionLogRequests } from './action-log-requests';
+import { AdRequests } from './ad-requests';
 import { RequestFacade } from './request-facade';
+import { shellAdPorts } from './shell-ad-ports';
 import { shellServerPorts } from './shell-server-ports';
 import { SubscriptionRequests } from './subscription-requests';
 
 /** The app's one client of the catalog server. */
-export const Facade = new (ActionLogRequests(SubscriptionRequests(RequestFacade)))(shellServerPorts);
+export const Facade = new (AdRequests(SubscriptionRequests(RequestFacade), shellAdPorts))(shellServerPorts);

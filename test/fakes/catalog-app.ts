@@ -45,6 +45,7 @@ export function fakeCatalogServices(parts: ServiceParts = {}): CatalogServices {
       sendPingToServer: () => {},
       setSettings: () => {},
       submitFeedback: () => {},
+      sendPostback: () => {},
       ...parts.facade,
     },
     http: parts.http ?? new HttpClient(() => Promise.reject(new TypeError('no network in this test'))),
