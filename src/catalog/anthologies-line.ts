@@ -1,5 +1,6 @@
 import { html, render } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
+import { BannerCells, BannerTransaction } from '../ads/banner-cells';
 import { CommonUtils } from '../core/common-utils';
 import { Constants } from '../core/constants';
 import {
@@ -107,6 +108,7 @@ export class AnthologiesLine extends Component {
   private covers: CoverLoader | null = null;
   private headerHooksTimer = 0;
   private readonly hookedCells = new WeakSet<Element>();
+  private readonly banners = new BannerCells(BannerTransaction.LINE);
 
   protected override initComponent(): void {
     super.initComponent();
@@ -125,6 +127,7 @@ export class AnthologiesLine extends Component {
   }
 
   protected override destroyComponent(): void {
+    this.banners.destroy();
     this.covers?.destroy();
     this.covers = null;
     this.lastFocusedAnthology = null;
@@ -221,6 +224,12 @@ export class AnthologiesLine extends Component {
       this.hookCell(navElement(cell));
     }
     this.covers?.watch(this.row);
+    this.handleIFrames();
+  }
+
+  /** Every paint of the row loads the banner cells' pages again. */
+  handleIFrames(): void {
+    this.banners.wire(this.row, true);
   }
 
   /** Neighbours are looked up at key time, so the hooks hold however the row changes. */

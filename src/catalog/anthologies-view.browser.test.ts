@@ -5,6 +5,7 @@ import '../resources/css/mainscreen.css';
 import '../resources/css/widgets-select.css';
 import '../resources/css/catalog.css';
 import '../resources/css/catalog-grid.css';
+import { DeviceNativeController } from '../bridge/device-native-controller';
 import { Constants } from '../core/constants';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
 import { HttpClient } from '../platform/http';
@@ -51,8 +52,8 @@ interface StubCatalog {
 /** What the fake catalog server holds: titles by type, and answers it keeps back. */
 interface FakeServer {
   totals: Record<string, number>;
-  /** The place of an advertising item in every list. */
-  bannerAt: number | null;
+  /** The places of advertising items in every list. */
+  bannersAt: number[];
   /** Answers to requests of these types wait until released. */
   held: Set<string>;
   waiting: Map<string, Array<() => void>>;
@@ -72,8 +73,8 @@ function titlesPage(request: SeenRequest): FakeAnswer {
   const count = Math.max(0, Math.min(Number(params.get('rangeSize')), total - offset));
   const base = type === 'SERIES' ? 100_000 : 0;
   const items = Array.from({ length: count }, (_, i) =>
-    offset + i === server.bannerAt
-      ? { id: base + offset + i + 1, bannerId: 7, src: 'about:blank' }
+    server.bannersAt.includes(offset + i)
+      ? { id: base + offset + i + 1, bannerId: 7 + offset + i, src: 'about:blank' }
       : { id: base + offset + i + 1, rusName: `${type} ${offset + i + 1}`, coverURL: COVER },
   );
   return jsonAnswer({ data: { sections: [{ type, items, total }] } });
@@ -82,7 +83,7 @@ function titlesPage(request: SeenRequest): FakeAnswer {
 function createServer(): FakeServer {
   return {
     totals: { FILMS: 400, SERIES: 50, TVSHOW: 30, ALL: 20 },
-    bannerAt: null,
+    bannersAt: [],
     held: new Set(),
     waiting: new Map(),
     failing: false,
@@ -346,7 +347,7 @@ describe('AnthologiesView titles and sort', () => {
 describe('AnthologiesView cells', () => {
   test('a tap on a title cell fires anthologytap (grid, record, index from 0, cell, tap), Enter without the tap; banner cells fire nothing', async () => {
     server.totals.ALL = 3;
-    server.bannerAt = 1;
+    server.bannersAt = [1];
     const grid = mountGrid();
     await show(grid, { text: 'x' });
     const store = grid.getStore();
@@ -366,6 +367,37 @@ describe('AnthologiesView cells', () => {
     ).toEqual([
       [grid, store.getAt(2), 2, cellAt(grid, 2), 'tap'],
       [grid, store.getAt(0), 0, cellAt(grid, 0), undefined],
+    ]);
+  });
+
+  test('each banner is logged as received once in the grid; a new page reloads every banner frame', async () => {
+    server.totals.ALL = 2 * PAGE_SIZE;
+    server.bannersAt = [1, PAGE_SIZE + 1];
+    const logged = vi.spyOn(DeviceNativeController, 'logEvent').mockImplementation(() => undefined);
+    const grid = mountGrid();
+    await show(grid, { text: 'x' });
+    const frame = cellAt(grid, 1)!.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    expect(frame.src).toMatch(/\/banners\/banner\/id\?render=true&id=8$/);
+    frame.src = 'about:blank';
+    grid.getStore().nextPage();
+    await vi.waitFor(() => expect(grid.getStore().getCount()).toBe(2 * PAGE_SIZE));
+    await vi.waitFor(() => expect(frame.src).toMatch(/id=8$/));
+    const rowHeight = cellAt(grid, 0)!.getBoundingClientRect().height + 10;
+    scroller(grid).scrollTop = (PAGE_SIZE / PER_ROW) * rowHeight;
+    await vi.waitFor(() => expect(cellAt(grid, PAGE_SIZE + 1)).not.toBeNull());
+    await vi.waitFor(() => expect(cellAt(grid, 1)).toBeNull());
+    scroller(grid).scrollTop = 0;
+    await vi.waitFor(() => expect(cellAt(grid, 1)).not.toBeNull());
+    const received = logged.mock.calls.filter(([name]) => name === 'Android:Ads:Received');
+    expect(
+      received.map(([, fields]) => [
+        (fields as Record<string, unknown>).banner_id,
+        (fields as Record<string, unknown>).transaction,
+      ]),
+    ).toEqual([
+      ['8', -10],
+      [String(8 + PAGE_SIZE), -10],
     ]);
   });
 

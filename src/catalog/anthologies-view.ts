@@ -1,5 +1,6 @@
 import { declareEvents } from '../platform/ui/component';
 import { html, type TemplateResult } from 'lit';
+import { BannerCells, BannerTransaction } from '../ads/banner-cells';
 import { runningCatalog } from '../core/catalog-port';
 import { CommonUtils } from '../core/common-utils';
 import { Constants, type SortTypeEntry } from '../core/constants';
@@ -114,6 +115,9 @@ export class AnthologiesView extends Container implements SectionGrid {
   private sortLockTimer = 0;
   private gridLockTimer = 0;
   private paintFocusTimer = 0;
+  private readonly banners = new BannerCells(BannerTransaction.GRID);
+  /** The store's data changed: the next draw loads every banner page again. */
+  private reloadBanners = false;
 
   protected override initComponent(): void {
     this.config.pageTitle ??= PRODUCT_TITLE;
@@ -127,6 +131,7 @@ export class AnthologiesView extends Container implements SectionGrid {
       leave: () => this.sort.focus(),
       enter: (cell) => this.onEnter(cell),
       back: focusMenu,
+      drawn: (element) => this.onCellsDrawn(element),
     });
     this.createChildItems();
     super.initComponent();
@@ -144,6 +149,7 @@ export class AnthologiesView extends Container implements SectionGrid {
   }
 
   protected override destroyComponent(): void {
+    this.banners.destroy();
     this.cells.destroy();
     this.filters.destroy();
     this.paging.destroy();
@@ -366,6 +372,8 @@ export class AnthologiesView extends Container implements SectionGrid {
   }
 
   private onStoreRefresh(): void {
+    if (this.newList) this.banners.forgetReceived();
+    this.reloadBanners = true;
     this.cells.setRecords(this.store.getRange(), this.newList);
     this.newList = false;
     if (!this.firstPageArrived) return;
@@ -454,6 +462,12 @@ export class AnthologiesView extends Container implements SectionGrid {
   }
 
   // ---- cells
+
+  /** Rows mounted by scrolling bring their banners; a change of the store's data reloads them all. */
+  private onCellsDrawn(element: HTMLElement): void {
+    this.banners.wire(element, this.reloadBanners);
+    this.reloadBanners = false;
+  }
 
   private onEnter(cell: HTMLElement): void {
     CommonUtils.performClickIfBanner(cell, () => this.tapCell(cell));

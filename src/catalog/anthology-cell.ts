@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
+import { BANNER_FRAME_SANDBOX } from '../ads/banner-page';
 import { Anthology } from '../server/anthology';
 import {
   anthologyBadges,
@@ -35,16 +36,43 @@ function titleCover(item: Anthology): TemplateResult {
     </div>`;
 }
 
+const text = (value: unknown): string | undefined =>
+  value === null || value === undefined ? undefined : String(value);
+
+// The frame gets its page from the banner code once the cell is in the document.
+function bannerCover(item: Anthology): TemplateResult {
+  return html`<div
+    class="a-cover-adv"
+    data-ads="true"
+    banner-id=${ifDefined(text(item.bannerId))}
+    banner-identifier=${ifDefined(text(item.bannerIdentifier))}
+    cp=${ifDefined(text(item.clickPrice))}
+    sp=${ifDefined(text(item.showPrice))}
+    l=${ifDefined(text(item.location))}
+    user_id=${ifDefined(text(item.userId))}
+    device_id=${ifDefined(text(item.deviceId))}
+  >
+    <iframe
+      class="a-cover-adv__frame"
+      title="Реклама"
+      sandbox=${BANNER_FRAME_SANDBOX}
+      scrolling="no"
+    ></iframe>
+  </div>`;
+}
+
 /**
  * One title cell, for lines and grids alike: badges, cover, title and the year-and-genres row. An
- * advertising cell keeps an empty cover block here; its frame is drawn by the banner code.
+ * advertising cell holds the banner's frame in its cover block.
  */
 export function anthologyCell(item: Anthology, { cls, position }: CellOptions): TemplateResult {
   const id = item.id ?? '';
   const subtitle = underTitle(item);
   return html`<div class="${cls} focusable" data-id=${id} data-idx=${position} tabindex="0">
     <div class="anthology-badges">${anthologyBadges(item).map(badge)}</div>
-    <div class="a-cover" data-id=${id}>${Anthology.isAdvertisingCell(item) ? nothing : titleCover(item)}</div>
+    <div class="a-cover" data-id=${id}>
+      ${Anthology.isAdvertisingCell(item) ? bannerCover(item) : titleCover(item)}
+    </div>
     <div class="a-title">${cellTitle(item)}</div>
     ${subtitle === null ? nothing : html`<div class="under-title">${subtitle}</div>`}
   </div>`;

@@ -20,6 +20,8 @@ export interface GridCellsOptions {
   /** Enter on a cell. */
   enter(cell: HTMLElement): void;
   back(): void;
+  /** After every draw, with the cells' block. */
+  drawn?(element: HTMLElement): void;
 }
 
 /** A cell's outer size, margins included. */
@@ -242,6 +244,7 @@ export class GridCells {
       this.hookCell(cell as HTMLElement);
     }
     this.covers.watch(this.element);
+    this.options.drawn?.(this.element);
     // The first cell drawn tells the real cell size, and with it the rows.
     if (this.cellSize === null) this.remeasure();
   }

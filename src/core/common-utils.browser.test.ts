@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { CommonUtils } from './common-utils';
+import { BANNER_ENTER_MESSAGE, CommonUtils } from './common-utils';
 
 const mounted: Element[] = [];
 
@@ -9,17 +9,16 @@ function mount<T extends Element>(element: T): T {
   return element;
 }
 
-/** A banner cell: a frame whose page starts with a link; `sandbox` makes the page another origin's. */
-function bannerCell(sandboxed: boolean): { cell: HTMLElement; link: HTMLAnchorElement | null } {
+/** A banner cell whose page, without our origin, tells the app every message it receives. */
+async function bannerCell(): Promise<HTMLElement> {
   const cell = mount(document.createElement('div'));
   const frame = document.createElement('iframe');
-  if (sandboxed) frame.setAttribute('sandbox', '');
+  frame.setAttribute('sandbox', 'allow-scripts');
+  frame.srcdoc = `<script>addEventListener('message', (e) => parent.postMessage({ heard: e.data }, '*'));</script>`;
+  const loaded = new Promise((done) => frame.addEventListener('load', done, { once: true }));
   cell.append(frame);
-  const page = frame.contentDocument;
-  if (!page) return { cell, link: null };
-  const link = page.createElement('a');
-  page.body.append(link, page.createElement('span'));
-  return { cell, link };
+  await loaded;
+  return cell;
 }
 
 afterEach(() => {
@@ -46,25 +45,19 @@ describe('DOM helpers', () => {
     }
   });
 
-  test('performClickIfBanner clicks the banner page’s first element and runs its mouse-up handler', () => {
-    const { cell, link } = bannerCell(false);
-    const seen: string[] = [];
-    link?.addEventListener('click', () => seen.push('click'));
-    if (link) link.onmouseup = () => seen.push('mouseup');
-    const action = vi.fn();
-    CommonUtils.performClickIfBanner(cell, action);
-    expect(seen).toEqual(['click', 'mouseup']);
-    expect(action).not.toHaveBeenCalled();
-  });
-
-  test('performClickIfBanner runs the action for a plain cell, and does nothing for another origin’s banner', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const action = vi.fn();
-    CommonUtils.performClickIfBanner(mount(document.createElement('div')), action);
-    expect(action).toHaveBeenCalledTimes(1);
-    const { cell, link } = bannerCell(true);
-    expect(link).toBeNull();
-    expect(() => CommonUtils.performClickIfBanner(cell, action)).not.toThrow();
-    expect(action).toHaveBeenCalledTimes(1);
+  test('performClickIfBanner tells a banner page of the Enter; a plain cell runs the action', async () => {
+    const heard: unknown[] = [];
+    const listener = (event: MessageEvent) => heard.push(event.data);
+    window.addEventListener('message', listener);
+    try {
+      const action = vi.fn();
+      CommonUtils.performClickIfBanner(await bannerCell(), action);
+      await vi.waitFor(() => expect(heard).toEqual([{ heard: { type: BANNER_ENTER_MESSAGE } }]));
+      expect(action).not.toHaveBeenCalled();
+      CommonUtils.performClickIfBanner(mount(document.createElement('div')), action);
+      expect(action).toHaveBeenCalledTimes(1);
+    } finally {
+      window.removeEventListener('message', listener);
+    }
   });
 });

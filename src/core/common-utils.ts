@@ -41,6 +41,8 @@ const LAST_EPISODE_KEY = 'last-episode';
 const LAST_EPISODE_DOWNLOAD_KEY = 'last-episode-download';
 const SHEET_MARK = 'App-all_';
 const PIC_COEFFICIENT = 3;
+/** What the banner pages listen for: the user pressed Enter on their cell. */
+export const BANNER_ENTER_MESSAGE = 'tolmar-banner-enter';
 const UPDATE_URL_KEYS: Readonly<Record<string, string>> = {
   android: 'android_update_url',
   ios: 'ios_update_url',
@@ -151,16 +153,6 @@ function storedEpisode(map: unknown, titleId: number | string): unknown {
 // ---- banner
 
 /** The first element of a same-origin banner page; null for another origin's page. */
-function bannerTarget(frame: HTMLIFrameElement): HTMLElement | null {
-  try {
-    const first = frame.contentDocument?.body?.firstElementChild;
-    // The frame's elements come from its own window, so instanceof would fail on them.
-    return first && typeof (first as HTMLElement).click === 'function' ? (first as HTMLElement) : null;
-  } catch {
-    return null;
-  }
-}
-
 // ---- scale
 
 function sheetScale(href: string): number {
@@ -421,8 +413,9 @@ export const CommonUtils = {
   // ---- other
 
   /**
-   * Enter on a grid cell: a banner cell (an inline frame) gets a click on its page's first element,
-   * then that element's mouse-up handler; any other cell runs `action`.
+   * Enter on a cell: a banner cell (an inline frame) tells its page, which clicks its own first
+   * element; any other cell runs `action`. The frame runs without our origin, so a message is
+   * the only way in.
    */
   performClickIfBanner(element: Element | null | undefined, action: () => void): void {
     const frame = element?.querySelector('iframe');
@@ -430,13 +423,6 @@ export const CommonUtils = {
       action();
       return;
     }
-    const target = bannerTarget(frame);
-    if (!target) {
-      // A banner from another origin keeps its page to itself.
-      console.log('performClickIfBanner: the banner page is not reachable');
-      return;
-    }
-    target.click();
-    target.onmouseup?.call(target, new MouseEvent('mouseup'));
+    frame.contentWindow?.postMessage({ type: BANNER_ENTER_MESSAGE }, '*');
   },
 };
