@@ -15,6 +15,8 @@ export interface DemoServerOptions {
   corsOrigins?: string[];
   /** The seeded, confirmed account; DEMO_USER by default. */
   demoUser?: DemoUser;
+  /** The catalog's lists carry banner cells; on by default. */
+  banners?: boolean;
 }
 
 export interface DemoServer extends Server {

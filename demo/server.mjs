@@ -147,13 +147,21 @@ function answerRequestLog(req, res, requests, cors) {
 
 /**
  * @param {{ root: string, seed?: number, size?: number, build?: string, corsOrigins?: string[],
- *   demoUser?: { name: string, password: string, email: string } }} options
+ *   demoUser?: { name: string, password: string, email: string }, banners?: boolean }} options
  */
-export function createDemoServer({ root, seed, size, build, corsOrigins, demoUser = DEMO_USER }) {
+export function createDemoServer({
+  root,
+  seed,
+  size,
+  build,
+  corsOrigins,
+  demoUser = DEMO_USER,
+  banners = true,
+}) {
   let appRoot = resolve(root);
   const catalog = generateCatalog({ seed, size });
   const accounts = createAccounts({ demoUser });
-  const api = createCatalogApi({ catalog, accounts, build });
+  const api = createCatalogApi({ catalog, accounts, build, banners });
   const sessions = createSessions(accounts);
   const faults = createFaultSwitches();
   const requests = createRequestLog();

@@ -1,7 +1,7 @@
 // The catalog server's interface: one handler per method and path, each turning the request's
 // parameters and session into a reply. The HTTP side (cookies, CORS, faults, bodies) is the server's.
 import { accountOfRequest, accountRoutes } from './accounts.mjs';
-import { bannerRoutes, carriesBannerCells, withBannerCells } from './banners.mjs';
+import { bannerOfList, bannerRoutes, carriesBannerCells } from './banners.mjs';
 import { buildDicts } from './dictionaries.mjs';
 import { commentsOf, seasonsOf, shareGroupsOf } from './extras.mjs';
 import { FAQ_CONTENT } from './faq.mjs';
@@ -32,9 +32,10 @@ function optionalNumber(params, name) {
 }
 
 /**
- * @param {{ catalog: object, accounts: object, build?: string }} options
+ * @param {{ catalog: object, accounts: object, build?: string, banners?: boolean }} options without
+ *   `banners` false, the catalog's lists carry banner cells
  */
-export function createCatalogApi({ catalog, accounts, build = DEFAULT_BUILD }) {
+export function createCatalogApi({ catalog, accounts, build = DEFAULT_BUILD, banners = true }) {
   const index = buildIndex(catalog);
   const opinions = createOpinions();
   const reports = createReports();
@@ -88,9 +89,9 @@ export function createCatalogApi({ catalog, accounts, build = DEFAULT_BUILD }) {
     'GET /faq/content.json': () => ({ json: FAQ_CONTENT }),
     'GET /m/catalog/anthologies': ({ params, session, origin }) => {
       const query = parseQuery(params);
-      const data = searchCatalog(catalog, index, query, session.marks(), presenter(origin));
-      if (!carriesBannerCells(query)) return ok(data);
-      return ok({ ...data, sections: withBannerCells(appUrl(origin), data.sections) });
+      const bannerOf =
+        banners && carriesBannerCells(query) ? (line) => bannerOfList(appUrl(origin), line) : undefined;
+      return ok(searchCatalog(catalog, index, query, session.marks(), presenter(origin), bannerOf));
     },
     'GET /m/catalog/anthology/shares': ({ params }) => {
       const entry = titleOf(params, 'id');

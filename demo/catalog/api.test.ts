@@ -16,7 +16,8 @@ interface ListReply {
 let demo: RunningDemo;
 let client: ReturnType<typeof catalogClient>;
 beforeAll(async () => {
-  demo = await startDemo();
+  // The lists' banner cells have tests of their own.
+  demo = await startDemo({ banners: false });
   client = catalogClient(demo.base);
 });
 afterAll(() => demo.stop());
@@ -34,15 +35,7 @@ const TYPES_IN_APP_ORDER = [
   'GAMES',
 ];
 
-const listWithBanners = (params: Params): Promise<ListReply> => client.get('/m/catalog/anthologies', params);
-const isBannerCell = (item: object) => 'bannerId' in item;
-/** The titles of a list; its banner cells have tests of their own. */
-const list = async (params: Params): Promise<ListReply> => {
-  const reply = await listWithBanners(params);
-  for (const section of reply.data.sections)
-    section.items = section.items.filter((item) => !isBannerCell(item));
-  return reply;
-};
+const list = (params: Params): Promise<ListReply> => client.get('/m/catalog/anthologies', params);
 const films = (params: Params = {}) => list({ type: 'FILMS', goodQuality: false, ...params });
 const entries = (test: (entry: CatalogEntry) => boolean) => demo.server.catalog.titles.filter(test);
 

@@ -9,7 +9,7 @@ const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBR
 
 /** Banner ids by where the client shows them; a grid or line cell gets its own from the cell's place. */
 export const BANNER_IDS = { bottom: 700, card: 800, preroll: 900, cell: 500 };
-/** Where a line or a typed grid's first page carries its banner cell. */
+/** The place of a list's banner cell, counted from 0. */
 export const CELL_BANNER_AT = 5;
 const PREROLL_CLOSE_TIME = 2;
 const LOCATION_CARD = '17';
@@ -99,27 +99,14 @@ export function bannerCell(appUrl, id) {
   };
 }
 
-/** The front page's lines and the first page of a typed grid; searches and personal lists carry none. */
+/** Lists of the catalog and its types carry a banner cell; searches and personal lists carry none. */
 export function carriesBannerCells(query) {
-  return (
-    query.offset === 0 && query.id === undefined && !query.text && !query.selection && !query.expectedNovelty
-  );
+  return query.id === undefined && !query.text && !query.selection && !query.expectedNovelty;
 }
 
-/** Puts a banner cell into each item list at its place; lists too short for it stay as they are. */
-export function withBannerCells(appUrl, sections) {
-  return sections.map((section, index) =>
-    section.items.length > CELL_BANNER_AT
-      ? {
-          ...section,
-          items: [
-            ...section.items.slice(0, CELL_BANNER_AT),
-            bannerCell(appUrl, BANNER_IDS.cell + index),
-            ...section.items.slice(CELL_BANNER_AT),
-          ],
-        }
-      : section,
-  );
+/** The banner cell of the list at a place among a reply's lists, where it stands in that list. */
+export function bannerOfList(appUrl, line) {
+  return { at: CELL_BANNER_AT, item: bannerCell(appUrl, BANNER_IDS.cell + line) };
 }
 
 function bannerReply(appUrl, params) {

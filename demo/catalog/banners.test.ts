@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => demo.stop());
 
 type Item = { bannerId?: number; id?: number };
-const sections = async (params: Params): Promise<{ items: Item[] }[]> =>
+const sections = async (params: Params): Promise<{ items: Item[]; total: number }[]> =>
   (await client.get('/m/catalog/anthologies', { goodQuality: false, ...params })).data.sections;
 const bannerPlaces = (items: Item[]) =>
   items.flatMap((item, at) => (item.bannerId === undefined ? [] : [at]));
@@ -20,12 +20,21 @@ describe('banner cells', () => {
   it.each([
     ['every front-page line', {}, true],
     ["a typed grid's first page", { type: 'FILMS', rangeSize: 100 }, true],
-    ['a later page', { type: 'FILMS', offset: 100, rangeSize: 100 }, false],
     ['a text search', { text: 'а' }, false],
   ])('%s: a banner cell %s', async (_name, params, carries) => {
     const found = await sections(params);
     expect(found.length).toBeGreaterThan(0);
     for (const { items } of found) expect(bannerPlaces(items)).toEqual(carries ? [CELL_BANNER_AT] : []);
+  });
+
+  it('counts as an item of its list: pages around it skip and repeat no title', async () => {
+    const page = async (offset: number) => (await sections({ type: 'FILMS', offset, rangeSize: 4 }))[0];
+    const [first, second] = [await page(0), await page(4)];
+    expect(first.total).toBe(second.total);
+    const items = [...first.items, ...second.items];
+    expect(bannerPlaces(items)).toEqual([CELL_BANNER_AT]);
+    const all = (await sections({ type: 'FILMS', rangeSize: 7 }))[0].items;
+    expect(items.slice(0, 7).map((item) => item.id)).toEqual(all.map((item) => item.id));
   });
 });
 

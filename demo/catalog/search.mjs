@@ -121,10 +121,17 @@ function selectionCandidates(catalog, index, query, marked) {
     .filter((entry) => wanted.has(entry.record.id));
 }
 
-function section(typeName, matches, offset, size, present) {
+/** A banner cell counts as one item of its list, so paging never skips or repeats a title around it. */
+function section(typeName, matches, offset, size, present, banner = null) {
   const type = TYPE_BY_NAME.get(typeName);
-  const items = matches.slice(offset, offset + size).map(present);
-  return { type: type.name, text: type.text, total: matches.length, items };
+  const list =
+    banner && matches.length > banner.at
+      ? [...matches.slice(0, banner.at), banner, ...matches.slice(banner.at)]
+      : matches;
+  const items = list
+    .slice(offset, offset + size)
+    .map((entry) => (entry === banner ? banner.item : present(entry)));
+  return { type: type.name, text: type.text, total: list.length, items };
 }
 
 const isFrontPage = (query) =>
@@ -142,8 +149,9 @@ const isFrontPage = (query) =>
  * The `data` of a catalog list reply.
  * @param {{ deferred: number[], history: number[] }} marks the session's marked title ids, newest first
  * @param {(entry: object) => object} present turns an entry into the record sent
+ * @param {(line: number) => ({ at: number, item: object } | null)} bannerOf the banner cell of a list, by its place
  */
-export function searchCatalog(catalog, index, query, marks, present) {
+export function searchCatalog(catalog, index, query, marks, present, bannerOf = () => null) {
   if (query.id !== undefined) {
     const entry = catalog.byId.get(query.id);
     return { sections: entry ? [section(entry.typeName, [entry], 0, 1, present)] : [] };
@@ -162,14 +170,17 @@ export function searchCatalog(catalog, index, query, marks, present) {
     const pool = candidates ?? index.get(query.type).get(query.order);
     const found = pool.filter((entry) => entry.typeName === query.type && matches(entry));
     return {
-      sections: [section(query.type, found, query.offset, query.rangeSize ?? DEFAULT_RANGE, present)],
+      sections: [
+        section(query.type, found, query.offset, query.rangeSize ?? DEFAULT_RANGE, present, bannerOf(0)),
+      ],
     };
   }
-  const sections = CONTENT_TYPES.map((type) => {
+  const sections = CONTENT_TYPES.map((type, line) => {
     const pool = candidates
       ? candidates.filter((entry) => entry.typeName === type.name)
       : index.get(type.name).get(query.order);
-    return section(type.name, pool.filter(matches), query.offset, query.rangeSize ?? LINE_SIZE, present);
+    const size = query.rangeSize ?? LINE_SIZE;
+    return section(type.name, pool.filter(matches), query.offset, size, present, bannerOf(line));
   }).filter((line) => line.total > 0);
   const data = { sections };
   if (isFrontPage(query)) data.slides = frontSlides(index, matches, present);

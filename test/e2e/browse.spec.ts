@@ -44,7 +44,8 @@ function watchGridPages(page: Page): GridPage[] {
       .response()
       .then((response) => response?.json())
       .then((body: { data?: { sections?: { items?: { id: unknown }[] }[] } }) => {
-        entry.ids = (body.data?.sections?.[0]?.items ?? []).map((item) => String(item.id));
+        // A banner cell has no title id; its cell shows an empty one.
+        entry.ids = (body.data?.sections?.[0]?.items ?? []).map((item) => String(item.id ?? ''));
       })
       .catch(() => undefined);
   });

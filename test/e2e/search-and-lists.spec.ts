@@ -16,7 +16,8 @@ const topSearchInput = (page: Page) => page.locator('tm-top-bar [item-id="tmSear
 async function films(page: Page, order: string): Promise<Title[]> {
   const reply = await page.request.get(`.${SEARCH_PATH.replace('/tolmar', '')}?type=FILMS&order=${order}`);
   const body = (await reply.json()) as { data: { sections: { items: Title[] }[] } };
-  return body.data.sections[0].items;
+  // Banner cells are no titles.
+  return body.data.sections[0].items.filter((item) => !('bannerId' in item));
 }
 
 /** The texts the app asked the catalog to search for, from the search page's own requests. */
