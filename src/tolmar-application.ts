@@ -6,7 +6,7 @@ import { Soon } from './catalog/soon-controller';
 import { createProfiles } from './core/profiles';
 import { Local } from './downloads/local-controller';
 import { launch, type LaunchContext } from './launch-steps';
-import { Ads } from './mainscreen/ads-controller';
+import { Ads } from './ads/ads-controller';
 import { Catalog } from './mainscreen/catalog-controller';
 import { Application } from './platform/app/application';
 import type { Controller } from './platform/app/controller';

@@ -1,4 +1,6 @@
 import { render } from 'lit';
+import { AdsView } from '../ads/ads-view';
+import { updateCardBanner } from '../ads/card-banner';
 import { AppMsg } from '../core/app-msg';
 import { runningCatalog } from '../core/catalog-port';
 import { CommonUtils } from '../core/common-utils';
@@ -12,6 +14,7 @@ import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { Label } from '../platform/ui/label';
 import { LoadMask } from '../platform/ui/load-mask';
 import { Toast } from '../platform/ui/toast';
+import { Viewport } from '../platform/ui/viewport';
 import type { TextAreaField } from '../platform/ui/text-field';
 import type { Anthology } from '../server/anthology';
 import type { CatalogListData, CatalogQuery } from '../server/catalog-query';
@@ -257,9 +260,9 @@ export class Card extends Container implements TitleCard {
     checkSubscription(this.services(), record, this.stateTarget(this.binding));
   }
 
-  /** The card's banner stays empty for now: the slot is hidden. */
+  /** Hides the card's banner, then shows the one the server names for the card, on TV-like screens. */
   updateBanner(): void {
-    this.ref('banner')?.hide();
+    updateCardBanner(this.ref('banner') as AdsView | null, () => this.onCardResize());
   }
 
   reloadComments(): void {
@@ -310,7 +313,7 @@ export class Card extends Container implements TitleCard {
     const cover = this.ref('cover')?.querySelector<HTMLImageElement>('img.a-cover');
     const banner = this.ref('banner');
     if (!cover || !banner || !isDisplayed(cover) || !isDisplayed(banner)) return;
-    const ads = runningCatalog()?.getCatalogNavigation()?.down('#ads');
+    const ads = Viewport.get()?.down('#ads');
     const size = fitCover({
       coverWidth: cover.offsetWidth,
       coverHeight: cover.offsetHeight,
@@ -506,11 +509,7 @@ export class Card extends Container implements TitleCard {
       exits,
       ordinal: KeyboardNavigation.getOrdinal(),
     });
-    const banner = Container.create({
-      itemId: 'card-ads',
-      cls: ['banner-iframe-container', 'banner_card'],
-      hidden: true,
-    });
+    const banner = AdsView.create({ itemId: 'card-ads', cls: 'banner_card', hidden: true });
     return [
       Label.create({ itemId: 'mobileTitle', cls: 'mobile-anthology-title' }),
       SeasonsLine.create({ itemId: 'seasons-line', exits: seasonExits }),

@@ -46,6 +46,9 @@ export interface SoonPort {
 /** The advertising controller, started by the application's launch. */
 export interface AdsPort {
   start(): void;
+  /** The desktop's main window was shown again, or collapsed. */
+  onWindowShown(): void;
+  onWindowCollapse(): void;
 }
 
 declare module '../platform/app/controller-registry' {

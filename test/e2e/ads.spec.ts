@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { STAND_IN_SCRIPT } from '../setup/stand-in-bundle';
+import type { PhoneStandIn } from '../fakes/phone-stand-in';
 import { expect, focusedElement, frontPageTakesKeys, stackPage, test } from './fixtures';
 
 const grid = (page: Page) => stackPage(page, 'catalog-section');
@@ -45,6 +47,110 @@ test.describe('banner cells in a grid', () => {
         'true',
       );
       expect(new URL(page.url()).hash).not.toContain('anthology');
+    });
+  });
+});
+
+test.describe('the bottom banner', () => {
+  const banner = (page: Page) => page.locator('banner-iframe-container[item-id="ads"]');
+
+  test('shows the banner page 100 px high at the bottom of the window', async ({ page }) => {
+    await page.goto('./');
+    await expect(banner(page)).toBeVisible();
+    await expect(banner(page).frameLocator('iframe').locator('a')).toContainText('Демо-баннер');
+    const box = (await banner(page).boundingBox())!;
+    expect(box.height).toBe(100);
+    expect(box.y + box.height).toBe(page.viewportSize()!.height);
+  });
+
+  test('on the desktop it is blanked and hidden while the window is collapsed, and back when it is shown', async ({
+    page,
+  }) => {
+    await page.addInitScript({ path: STAND_IN_SCRIPT });
+    await page.goto('./?shell=desktop');
+    await expect(banner(page).frameLocator('iframe').locator('a')).toContainText('Демо-баннер');
+    await page.evaluate('window.tolmarStandIn.windowCollapsed()');
+    await expect(banner(page)).toBeHidden();
+    await expect(banner(page).locator('iframe')).toHaveAttribute('src', 'about:blank');
+    await page.evaluate('window.tolmarStandIn.windowShown()');
+    await expect(banner(page)).toBeVisible();
+    await expect(banner(page).frameLocator('iframe').locator('a')).toContainText('Демо-баннер');
+  });
+});
+
+// The phone shell's stand-in player asks for a pre-roll before it buffers, as the native one may.
+const card = (page: Page) => stackPage(page, 'anthology');
+const preroll = (page: Page) => page.locator('#prerollPanel');
+const skipButton = (page: Page) => preroll(page).locator('.preroll-panel__skip');
+
+async function openPhoneShellWithPrerolls(page: Page, query: string): Promise<void> {
+  await page.addInitScript({ path: STAND_IN_SCRIPT });
+  await page.goto(`./?${query}&preroll=1`);
+  await expect(stackPage(page, 'catalog').locator('.anthologies-line .a-list-item').first()).toBeVisible();
+}
+
+const adsFinished = (page: Page) =>
+  page.evaluate('window.tolmarStandIn.adsFinished') as Promise<PhoneStandIn['adsFinished']>;
+
+/** The ad plays in its popup and may be skipped once its countdown has run out. */
+async function expectSkippableAd(page: Page): Promise<void> {
+  await expect(preroll(page)).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() =>
+      preroll(page)
+        .locator('video')
+        .evaluate((video: HTMLVideoElement) => video.currentTime),
+    )
+    .toBeGreaterThan(0);
+  await expect(skipButton(page)).toHaveText(/^Пропустить рекламу через \d+ секунд$/);
+  await expect(skipButton(page)).toHaveText('Пропустить рекламу', { timeout: 10_000 });
+}
+
+test.describe('the pre-roll before a play', () => {
+  test('by keys: the ad plays over the app, Enter on the skip button ends it and the play goes on', async ({
+    page,
+  }) => {
+    await openPhoneShellWithPrerolls(page, 'shell=phone');
+    await frontPageTakesKeys(page);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(card(page)).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await expect(card(page).locator('[item-id="views"] .play-btn').first()).toBeVisible();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedElement(page)).toBe('div.play-btn');
+    const skipTracked = page.waitForRequest(/\/banners\/vast\/track\?event=skip$/);
+    await page.keyboard.press('Enter');
+
+    await expectSkippableAd(page);
+    await expect.poll(() => focusedElement(page)).toBe('div.preroll-panel__mask');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedElement(page)).toBe('button.preroll-panel__skip');
+    await page.keyboard.press('Enter');
+    await expect(preroll(page)).toHaveCount(0);
+    await skipTracked;
+    expect(await adsFinished(page)).toBe(1);
+    await expect(page.locator('tm-msgbox.play-popup:not([hidden])')).toHaveCount(0);
+  });
+
+  test.describe('by touch', () => {
+    test.use({ viewport: { width: 400, height: 800 }, hasTouch: true });
+
+    test('a tap on the skip button ends the ad and the play goes on', async ({ page }) => {
+      await openPhoneShellWithPrerolls(page, 'shell=phone&device=phone');
+      await stackPage(page, 'catalog').locator('.anthologies-line .a-list-item').nth(1).tap();
+      await expect(card(page)).toBeVisible();
+      await card(page)
+        .locator('.anthology-tab-button', { hasText: /^Смотреть$/ })
+        .tap();
+      await card(page).locator('[item-id="views"] .play-btn').first().tap();
+      await expectSkippableAd(page);
+      await skipButton(page).tap();
+      await expect(preroll(page)).toHaveCount(0);
+      expect(await adsFinished(page)).toBe(1);
     });
   });
 });

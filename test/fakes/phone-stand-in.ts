@@ -35,6 +35,11 @@ export class PhoneStandIn {
   readonly events: unknown[][] = [];
   private reportStream: PhoneCall | null = null;
   private playTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The player asks for a pre-roll before it buffers, as the native player may. */
+  asksPreroll = false;
+  /** How often the app said the pre-roll is over. */
+  adsFinished = 0;
+  private afterPreroll: (() => void) | null = null;
 
   constructor(readonly kind: PhoneKind = 'tv') {
     this.engine.onReport((report) => this.onReport(report));
@@ -125,8 +130,13 @@ export class PhoneStandIn {
     );
     bridge.handle('Media', 'playVideo', (call) => this.play(call));
     bridge.handle('Media', 'cancelPlay', () => this.stopPlaying());
+    bridge.handle('Media', 'adsFinished', () => {
+      this.adsFinished += 1;
+      const buffer = this.afterPreroll;
+      this.afterPreroll = null;
+      buffer?.();
+    });
     for (const action of [
-      'adsFinished',
       'playYoutube',
       'logEvent',
       'gaLogEvent',
@@ -168,7 +178,10 @@ export class PhoneStandIn {
     });
   }
 
-  /** Buffering 0 to 100 in steps of 20, then a start; a new play or a cancel ends the last one. */
+  /**
+   * Buffering 0 to 100 in steps of 20, then a start; a new play or a cancel ends the last one.
+   * Asking for a pre-roll first, it buffers once the app says the ads are over.
+   */
   private play(call: PhoneCall): void {
     this.stopPlaying();
     let percent = 0;
@@ -182,12 +195,18 @@ export class PhoneStandIn {
       percent += 20;
       this.playTimer = setTimeout(step, PLAY_STEP_MS);
     };
-    this.playTimer = setTimeout(step, PLAY_STEP_MS);
+    if (!this.asksPreroll) {
+      this.playTimer = setTimeout(step, PLAY_STEP_MS);
+      return;
+    }
+    this.afterPreroll = () => (this.playTimer = setTimeout(step, PLAY_STEP_MS));
+    this.faults.deliver('playVideo', true, call.success);
   }
 
   private stopPlaying(): void {
     if (this.playTimer !== null) clearTimeout(this.playTimer);
     this.playTimer = null;
+    this.afterPreroll = null;
   }
 
   /** Reports go back on the open initialize call: progress with lengthComputable, failures with code and text. */

@@ -1,5 +1,6 @@
 // Loaded before the app by the dev server (and the e2e tests) when the page's address asks for a
-// shell: `?shell=phone` (with `&device=tv|tablet|phone`, a TV box by default) or `?shell=desktop`.
+// shell: `?shell=phone` (with `&device=tv|tablet|phone`, a TV box by default, and `&preroll=1` for a
+// player that asks for a pre-roll) or `?shell=desktop`.
 // Never part of the built app.
 import { DesktopStandIn } from './desktop-stand-in';
 import { PhoneStandIn, type PhoneKind } from './phone-stand-in';
@@ -18,7 +19,9 @@ export function installStandIn(win: Window): StandIn | null {
   let standIn: StandIn | null = null;
   if (params.get('shell') === 'phone') {
     const device = params.get('device') as PhoneKind | null;
-    standIn = new PhoneStandIn(device && KINDS.includes(device) ? device : 'tv');
+    const phone = new PhoneStandIn(device && KINDS.includes(device) ? device : 'tv');
+    phone.asksPreroll = params.get('preroll') === '1';
+    standIn = phone;
   } else if (params.get('shell') === 'desktop') {
     standIn = new DesktopStandIn();
   }
