@@ -22,7 +22,10 @@ async function signIn(page: Page): Promise<void> {
   const reply = await page.request.post('profile/login', { form: { name: 'demo', password: 'demo-parol' } });
   const account = (await reply.json()).data;
   expect(account.user.name).toBe('demo');
-  await page.addInitScript((record) => localStorage.setItem('user', record), JSON.stringify(account));
+  // Init scripts run in every frame; the banner frames have no storage of their own.
+  await page.addInitScript((record) => {
+    if (window === window.top) localStorage.setItem('user', record);
+  }, JSON.stringify(account));
 }
 
 /** The item id of the focused control, or what the fixtures call it. */
