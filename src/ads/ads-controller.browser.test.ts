@@ -176,8 +176,8 @@ describe('the bottom banner', () => {
     h.ads.start();
     h.ads.setSettings(60, 30);
     await h.answer(BANNER);
-    await h.answer(BANNER);
     h.ads.onWindowCollapse();
+    await h.answer(BANNER);
     expect(h.ads.adsView!.isHidden()).toBe(true);
     expect(h.ads.adsView!.querySelector('iframe')!.getAttribute('src')).toBe('about:blank');
     await vi.advanceTimersByTimeAsync(3600 * SECOND);

@@ -154,8 +154,7 @@ export class Ads extends Controller implements AdsPort {
     const shown = this.getController('Catalog')?.getCatalogNavigation()?.getActiveItem();
     if (hasBanner(shown) && shown === this.getController('Catalog')?.getAnthologyView()) shown.updateBanner();
     this.startRequestBannerTime = Date.now();
-    let transaction = 0;
-    transaction = this.services.facade.requestBanner({
+    const transaction = this.services.facade.requestBanner({
       location: bottomBannerLocation(window.innerWidth > window.innerHeight),
       user_active: userActive,
       type: 'BANNER',
@@ -168,6 +167,8 @@ export class Ads extends Controller implements AdsPort {
   }
 
   private onBanner(data: unknown, userActive: boolean, transaction: number, storedUser: unknown): void {
+    // An answer to a request from before a collapse shows nothing; showing the window asks anew.
+    if (this.appCollapse) return;
     const banner = data as Record<string, unknown> | null | undefined;
     const view = this.adsView;
     if (view && banner && banner.id !== undefined && banner.id !== null) {
