@@ -66,7 +66,12 @@ test('by keys: download from a title card, pause, resume, run to the end, play a
   await page.keyboard.press('Enter');
   await expectQueued(page);
 
-  await pressUntilFocused(page, 'Control+Backspace', 'line cell', 4);
+  // The wait popup hands the focus back to the share; from there up to the tabs and out to the
+  // left, as a remote leaves a page for the side menu.
+  await page.clock.runFor(600);
+  await expect.poll(() => focusedElement(page)).toBe('div.play-btn');
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(() => focusedElement(page)).toMatch(/^card tab/);
   for (let presses = 0; !(await focusedElement(page)).startsWith('menu '); presses += 1) {
     expect(presses).toBeLessThan(5);
     await page.keyboard.press('ArrowLeft');
