@@ -28,6 +28,8 @@ function onShell(standIn: PhoneStandIn | DesktopStandIn): AbstractDeviceControll
 }
 
 const devices: AbstractDeviceController[] = [];
+/** The stand-ins answer on a later task, as native sides do. */
+const answered = () => vi.advanceTimersByTime(10);
 const shells = {
   phone: () => new PhoneStandIn('tv'),
   desktop: () => new DesktopStandIn(),
@@ -61,6 +63,7 @@ describe.each(Object.entries(shells))('the %s shell over its stand-in', (_shell,
     const { standIn, device, progress, complete } = start();
     const added = vi.fn();
     device.addFile('Title.1080p', 0, 'ih-1', null, { id: 42, type: 0, fileShare: 7 }, null, added);
+    answered();
     expect(added).toHaveBeenCalledExactlyOnceWith(undefined);
 
     vi.advanceTimersByTime(700 * 3);
@@ -88,7 +91,9 @@ describe.each(Object.entries(shells))('the %s shell over its stand-in', (_shell,
     const { device } = start();
     const failed = vi.fn();
     device.addFile('Title', 0, 'ih-1', null, {}, null);
+    answered();
     device.addFile('Title', 0, 'ih-1', null, {}, null, undefined, failed);
+    answered();
     expect(failed).toHaveBeenCalledWith(
       expect.objectContaining({ error: 1, message: 'Этот файл уже загружается' }),
     );
@@ -103,9 +108,11 @@ describe.each(Object.entries(shells))('the %s shell over its stand-in', (_shell,
     expect(standIn.engine.records.get('ih-1')?.state).toBe(FileState.LOADING);
     const listed = vi.fn();
     device.listFiles(listed);
+    answered();
     expect(listed.mock.calls[0][0]).toEqual([expect.objectContaining({ infohash: 'ih-1' })]);
     const dropped = vi.fn();
     device.dropTorrent({ infohash: 'ih-1', removeFiles: true }, dropped);
+    answered();
     expect(dropped).toHaveBeenCalledTimes(1);
     expect(standIn.engine.records.size).toBe(0);
   });
@@ -117,7 +124,7 @@ describe.each(Object.entries(shells))('the %s shell over its stand-in', (_shell,
       player: null,
       streamer: null,
     });
-    vi.advanceTimersByTime(300 * 7);
+    vi.advanceTimersByTime(300 * 7 + 10);
     expect(progress.mock.calls.map(([value]) => value)).toEqual([0, 20, 40, 60, 80, 100, 'started']);
   });
 });
@@ -136,6 +143,7 @@ describe('answers that go wrong', () => {
     const listed = vi.fn();
     const failed = vi.fn();
     device.listFiles(listed, failed);
+    answered();
     expect(listed).not.toHaveBeenCalled();
     expect(failed).toHaveBeenCalledTimes(1);
   });
@@ -147,6 +155,7 @@ describe('answers that go wrong', () => {
     const failed = vi.fn();
     standIn.faults.set('download-renderer-add_file_status', 'twice');
     device.addFile('One', 0, 'ih-1', null, {}, null, added, failed);
+    answered();
     expect(added).toHaveBeenCalledTimes(1);
 
     standIn.faults.set('download-renderer-add_file_status', 'wrong');

@@ -16,6 +16,46 @@ import {
 const card = (page: Page) => stackPage(page, 'anthology');
 const frontPage = (page: Page) => stackPage(page, 'catalog');
 const settings = (page: Page) => stackPage(page, 'settings-app');
+const waitBox = (page: Page) => page.locator('tm-msgbox.play-popup:not([hidden])');
+const toast = (page: Page) => page.locator('.tm-toast');
+
+/**
+ * From the card's first tab by keys: a share of the Watch tab played through the wait box, then a
+ * share of the Download tab queued with the engine; the engine's report that it is complete makes
+ * the app log the finished download with the server.
+ */
+async function playAndDownloadByKeys(page: Page): Promise<void> {
+  await expect.poll(() => focusedElement(page)).toBe('card tab Описание');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await expect(card(page).locator('[item-id="views"] .play-btn').first()).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focusedElement(page)).toBe('div.play-btn');
+  await page.keyboard.press('Enter');
+  await expect(waitBox(page)).toContainText(/Буферизация: [1-9]\d*%/);
+  await expect(waitBox(page)).toHaveCount(0);
+
+  await pressUntilFocused(page, 'ArrowUp', 'card tab Смотреть', 5);
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => focusedElement(page)).toBe('div.play-btn');
+  const finished = page.waitForRequest(
+    (request) =>
+      request.url().includes('/profile/log/action') && /action=download/.test(request.postData() ?? ''),
+  );
+  await page.keyboard.press('Enter');
+  await expect(toast(page)).toHaveText('Файл добавлен в очередь');
+  await expect
+    .poll(() =>
+      ask<{ engine: { records: Map<string, { progress: number }> } }, number>(
+        page,
+        (s) => [...s.engine.records.values()][0]?.progress ?? -1,
+      ),
+    )
+    .toBeGreaterThan(0);
+  await finished;
+}
 
 /** A question to the running stand-in, asked in the page; it must not use anything from outside. */
 function ask<S, T>(page: Page, question: (standIn: S) => T): Promise<T> {
@@ -75,6 +115,14 @@ test.describe('the phone shell on a TV box', () => {
     await expect(card(page)).toBeHidden();
   });
 
+  test('plays a share and downloads one by keys through the fake engine and player', async ({ page }) => {
+    await openInShell(page, 'shell=phone');
+    await frontPageTakesKeys(page);
+    await openCardByKeys(page);
+    await playAndDownloadByKeys(page);
+    expect(await askPhone(page, (s) => s.bridge.callsOf('Download', 'download').length)).toBe(1);
+  });
+
   test('a setting changed by keys reaches the engine and the proxy module', async ({ page }) => {
     await openInShell(page, 'shell=phone');
     await frontPageTakesKeys(page);
@@ -118,6 +166,17 @@ test.describe('the desktop shell', () => {
     await openCardByKeys(page);
     await page.keyboard.press('Control+Backspace');
     await expect(frontPage(page)).toBeVisible();
+  });
+
+  test('plays a share and downloads one by keys through the main process’s engine and player', async ({
+    page,
+  }) => {
+    await openInShell(page, 'shell=desktop');
+    await expect.poll(() => focusedElement(page)).toBe('slide');
+    await openCardByKeys(page);
+    await playAndDownloadByKeys(page);
+    expect(await askDesktop(page, (s) => s.main.sentOn('download-add').length)).toBe(1);
+    expect(await askDesktop(page, (s) => s.refused)).toEqual([]);
   });
 
   test('the download folder chosen in the main process’s dialog shows and is stored', async ({ page }) => {

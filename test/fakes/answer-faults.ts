@@ -9,6 +9,9 @@ export const WRONG_ANSWER = Object.freeze({ unexpected: [1, 2] });
 export class AnswerFaults {
   private readonly modes = new Map<string, AnswerMode>();
 
+  /** `delayMs` above 0 answers on a later task, as a native side does. */
+  constructor(private readonly delayMs = 0) {}
+
   set(name: string, mode: AnswerMode): void {
     if (mode === 'normal') this.modes.delete(name);
     else this.modes.set(name, mode);
@@ -19,20 +22,25 @@ export class AnswerFaults {
     if (answer === undefined) return;
     switch (this.modes.get(name) ?? 'normal') {
       case 'normal':
-        answer(value);
+        this.later(() => answer(value));
         return;
       case 'late':
         setTimeout(() => answer(value), LATE_MS);
         return;
       case 'twice':
-        answer(value);
-        answer(value);
+        this.later(() => answer(value));
+        this.later(() => answer(value));
         return;
       case 'wrong':
-        answer(WRONG_ANSWER);
+        this.later(() => answer(WRONG_ANSWER));
         return;
       case 'never':
         return;
     }
+  }
+
+  private later(answer: () => void): void {
+    if (this.delayMs > 0) setTimeout(answer, this.delayMs);
+    else answer();
   }
 }

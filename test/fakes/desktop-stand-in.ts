@@ -4,6 +4,8 @@ import { FakeDesktopMainProcess } from './desktop-main-process';
 import { FakeEngine, type EngineRecord } from './fake-engine';
 
 const PLAY_STEP_MS = 300;
+/** Native answers come on a later task, never inside the call that asked. */
+const ANSWER_DELAY_MS = 10;
 const CHOSEN_FOLDER = '/home/user/Видео/Tolmar';
 const PLAYER_PATH = '/opt/player/player';
 /** The log archive the main process writes; it uploads nothing else. */
@@ -28,7 +30,7 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 export class DesktopStandIn {
   readonly main = new FakeDesktopMainProcess();
   readonly engine = new FakeEngine();
-  readonly faults = new AnswerFaults();
+  readonly faults = new AnswerFaults(ANSWER_DELAY_MS);
   readonly settingsPushes: unknown[] = [];
   readonly refused: Array<{ channel: string; payload: unknown }> = [];
   readonly opened: string[] = [];

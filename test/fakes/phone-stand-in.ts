@@ -15,6 +15,8 @@ const USER_AGENTS: Record<PhoneKind, string> = {
 };
 const DIAGONALS: Record<PhoneKind, number> = { tv: 55, tablet: 10.1, phone: 6.1 };
 const PLAY_STEP_MS = 300;
+/** Native answers come on a later task, never inside the call that asked. */
+const ANSWER_DELAY_MS = 10;
 const PLAYERS = [
   { name: 'Встроенный', component: 'INTERNAL' },
   { name: 'Видеоплеер', component: 'org.example.player' },
@@ -29,7 +31,7 @@ const PLAYERS = [
 export class PhoneStandIn {
   readonly bridge = new FakePhoneBridge();
   readonly engine = new FakeEngine();
-  readonly faults = new AnswerFaults();
+  readonly faults = new AnswerFaults(ANSWER_DELAY_MS);
   /** The options records that reached the engine and the proxy module, in order. */
   readonly settingsPushes: Array<{ service: string; options: unknown }> = [];
   readonly events: unknown[][] = [];
