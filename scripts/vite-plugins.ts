@@ -88,6 +88,8 @@ function buildRecordPlugin(): Plugin {
         __TOLMAR_HOME_URLS__: JSON.stringify(process.env.TOLMAR_HOME_URLS ?? ''),
         __TOLMAR_FAQ_URL__: JSON.stringify(process.env.TOLMAR_FAQ_URL ?? ''),
         __TOLMAR_TRAILER_API_URL__: JSON.stringify(TRAILER_API_URL),
+        __TOLMAR_SOCIAL_TOKEN_ORIGIN__: JSON.stringify(process.env.TOLMAR_SOCIAL_TOKEN_ORIGIN ?? ''),
+        __TOLMAR_SOCIAL_API_URL__: JSON.stringify(process.env.TOLMAR_SOCIAL_API_URL ?? ''),
       },
     }),
   };

@@ -1,18 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constants } from '../core/constants';
-import { HttpClient } from '../platform/http';
-import type { ReplyBody } from './reply-envelope';
 import { LOGS_WAIT_MS } from './logs-in-time';
 import { RequestFacade, type RequestPlan } from './request-facade';
 import type { RequestOptions } from './request-options';
 import type { ServerPorts } from './server-ports';
 import { SubscriptionRequests } from './subscription-requests';
-import { fakeFetch, jsonAnswer, type FakeAnswer, type FakeRoute } from '../../test/fakes/fake-fetch';
+import { harness as facadeHarness, recording, STORED } from '../../test/fakes/facade-harness';
+import { jsonAnswer, type FakeAnswer, type FakeRoute } from '../../test/fakes/fake-fetch';
 import { settle } from '../../test/helpers/waits';
 
 const A = 'http://a.test/tolmar';
 const B = 'http://b.test/tolmar';
-const STORED = 'http://stored.test/tolmar';
 const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
 
 beforeAll(() => {
@@ -36,66 +34,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const noLogs: ServerPorts['logs'] = {
-  saveLogs: (_done, fail) => fail(),
-  uploadFeedback: () => {
-    throw new Error('nothing to upload');
-  },
-};
-
 const FullFacade = SubscriptionRequests(RequestFacade);
 type FullFacade = InstanceType<typeof FullFacade>;
 
-/** A facade over a fake server; `log` records what the user and the caller see, in order. */
-
-function harness(route: FakeRoute, storedBase: string | null = STORED, logs: ServerPorts['logs'] = noLogs) {
-  const log: string[] = [];
-  const { fetch, requests } = fakeFetch(route);
-  const stored = new Map<string, unknown>();
-  const ports = {
-    http: new HttpClient(fetch),
-    identity: { getDeviceUuid: vi.fn(() => 'uuid-1'), getClientId: vi.fn(() => 'client-7') },
-    preferences: {
-      getBaseUrl: () => storedBase,
-      setBaseUrl: vi.fn(),
-      getHomeUrl: () => '',
-      setHomeUrl: vi.fn(),
-    },
-    storage: {
-      getItem: (key: string, callback: (value: unknown) => void) => callback(stored.get(key) ?? null),
-      setItem: (key: string, value: unknown) => stored.set(key, value),
-    },
-    screen: {
-      toast: (text: string) => log.push(`toast ${text}`),
-      showMask: (text: string) => log.push(`mask ${text}`),
-      hideMask: () => log.push('unmask'),
-      messageBox: (title: string, text: string, cls: string) => log.push(`box ${title}/${text}/${cls}`),
-    },
-    events: {
-      fire: (name: string, data: unknown) => {
-        log.push(`${name} ${JSON.stringify(data)}`);
-        return true;
-      },
-    },
-    logs,
-    catalogController: () => ({
-      handleCatalogError: (text: string) => log.push(`error page ${text}`),
-      setCatalogAvailable: () => undefined,
-      getAnthologiesView: () => null,
-    }),
-  } satisfies ServerPorts;
-  return { facade: new FullFacade(ports), log, requests, stored, ports };
-}
-
-function recording(log: string[], extra: Partial<RequestOptions> = {}): RequestOptions {
-  const text = (body: ReplyBody | null) => JSON.stringify(body);
-  return {
-    success: (_options, _response, body) => log.push(`success ${text(body)}`),
-    failure: (_options, _response, body) => log.push(`failure ${text(body)}`),
-    callback: (_options, _response, _body, ok) => log.push(`callback ${ok}`),
-    ...extra,
-  };
-}
+const harness = (route: FakeRoute, storedBase?: string | null, logs?: ServerPorts['logs']) =>
+  facadeHarness(route, (ports) => new FullFacade(ports), storedBase, logs);
 
 const always =
   (answer: FakeAnswer): FakeRoute =>

@@ -109,7 +109,7 @@ export class RequestFacade {
   private corHeaders: Readonly<Record<string, string>> | null = null;
   private catalogController: ServerCatalogPort | null = null;
 
-  constructor(private readonly ports: ServerPorts) {}
+  constructor(protected readonly ports: ServerPorts) {}
 
   // ----- the common frame -----
 

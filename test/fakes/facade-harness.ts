@@ -1,0 +1,71 @@
+// A request facade over a fake server; `log` records what the user and the caller see, in order.
+import { vi } from 'vitest';
+import { HttpClient } from '../../src/platform/http';
+import type { ReplyBody } from '../../src/server/reply-envelope';
+import type { RequestOptions } from '../../src/server/request-options';
+import type { ServerPorts } from '../../src/server/server-ports';
+import { fakeFetch, type FakeRoute } from './fake-fetch';
+
+export const STORED = 'http://stored.test/tolmar';
+
+export const noLogs: ServerPorts['logs'] = {
+  saveLogs: (_done, fail) => fail(),
+  uploadFeedback: () => {
+    throw new Error('nothing to upload');
+  },
+};
+
+export function harness<F>(
+  route: FakeRoute,
+  make: (ports: ServerPorts) => F,
+  storedBase: string | null = STORED,
+  logs: ServerPorts['logs'] = noLogs,
+) {
+  const log: string[] = [];
+  const { fetch, requests } = fakeFetch(route);
+  const stored = new Map<string, unknown>();
+  const ports = {
+    http: new HttpClient(fetch),
+    identity: { getDeviceUuid: vi.fn(() => 'uuid-1'), getClientId: vi.fn(() => 'client-7') },
+    preferences: {
+      getBaseUrl: () => storedBase,
+      setBaseUrl: vi.fn(),
+      getHomeUrl: () => '',
+      setHomeUrl: vi.fn(),
+    },
+    storage: {
+      getItem: (key: string, callback: (value: unknown) => void) => callback(stored.get(key) ?? null),
+      setItem: (key: string, value: unknown) => stored.set(key, value),
+    },
+    screen: {
+      toast: (text: string) => log.push(`toast ${text}`),
+      showMask: (text: string) => log.push(`mask ${text}`),
+      hideMask: () => log.push('unmask'),
+      messageBox: (title: string, text: string, cls: string) => log.push(`box ${title}/${text}/${cls}`),
+    },
+    events: {
+      fire: (name: string, data: unknown) => {
+        log.push(`${name} ${JSON.stringify(data)}`);
+        return true;
+      },
+    },
+    logs,
+    catalogController: () => ({
+      handleCatalogError: (text: string) => log.push(`error page ${text}`),
+      setCatalogAvailable: () => undefined,
+      getAnthologiesView: () => null,
+    }),
+  } satisfies ServerPorts;
+  return { facade: make(ports), log, requests, stored, ports };
+}
+
+/** Options whose callbacks note themselves in the log. */
+export function recording(log: string[], extra: Partial<RequestOptions> = {}): RequestOptions {
+  const text = (body: ReplyBody | null) => JSON.stringify(body);
+  return {
+    success: (_options, _response, body) => log.push(`success ${text(body)}`),
+    failure: (_options, _response, body) => log.push(`failure ${text(body)}`),
+    callback: (_options, _response, _body, ok) => log.push(`callback ${ok}`),
+    ...extra,
+  };
+}
