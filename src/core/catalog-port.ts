@@ -53,6 +53,10 @@ export interface CatalogPort {
   changeActiveNavigationItem(page: Component): void;
   /** Shows the downloads page, its list read anew. */
   restoreLocalFilesState(): void;
+  /** After a login: the subscription counters start, `logined` goes out, the card reloads. */
+  onLogin(): void;
+  /** After a logout: `logouted` goes out, the card reloads. */
+  onLogout(): void;
   /** The top bar's search: the search page opens with the text. */
   onSearchFromTapBar(query: CatalogQuery): void;
   /** The card finds the title by its id and opens. */

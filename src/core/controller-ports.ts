@@ -8,7 +8,7 @@ import type { UserAction } from './common-utils';
 
 /** The account controller, as the login gate reaches it. */
 export interface ProfilePort {
-  /** Opens the login overlay and runs the action when it closes; absent until the account screens exist. */
+  /** Opens the login overlay and runs the action when it closes. */
   loginBeforeAction?(action: UserAction, scope: unknown, required: boolean): void;
   /** Takes the account record a favourites change answers with; absent until the account screens exist. */
   syncUserData?(data: unknown): void;

@@ -32,6 +32,8 @@ export function fakeCatalogPort(parts: Partial<CatalogPort> = {}): CatalogPort {
       restoreLocalFilesState: nothing,
       onSearchFromTapBar: nothing,
       loadTitle: nothing,
+      onLogin: nothing,
+      onLogout: nothing,
     },
     parts,
   );

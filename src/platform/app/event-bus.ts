@@ -16,6 +16,8 @@ export interface AppEventMap {
   /** The account overlay opened or closed. */
   'profileController-on-view-show': [];
   'profileController-on-view-hide': [];
+  /** A user is logged in at launch: the subscription counters start. */
+  setSubscriptions: [];
 }
 
 interface Entry {

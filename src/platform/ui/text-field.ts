@@ -113,12 +113,20 @@ export abstract class InputField<I extends InputElement = InputElement> extends 
   }
 }
 
+export interface TextFieldConfig extends InputFieldConfig {
+  /** Fixed at creation: a password is masked, an e-mail field offers the at sign. */
+  inputType?: 'text' | 'password' | 'email';
+}
+
 /** A one-line text field. */
 export class TextField extends InputField<HTMLInputElement> {
   static override alias = 'tm-textfield';
 
+  declare readonly configType: TextFieldConfig;
+
   protected override inputTemplate(): TemplateResult {
-    return html`<input class="tm-field-input" type="text" />`;
+    const type = this.config.inputType ?? 'text';
+    return html`<input class="tm-field-input" type=${type} autocomplete=${type === 'password' ? 'off' : 'on'} />`;
   }
 }
 
