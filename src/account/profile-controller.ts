@@ -6,6 +6,7 @@ import { Controller, type ControlMap } from '../platform/app/controller';
 import { AppEvents } from '../platform/app/event-bus';
 import type { Button } from '../platform/ui/button';
 import type { Container } from '../platform/ui/container';
+import { isDisplayed } from '../platform/ui/element-focus';
 import type { MessageBox } from '../platform/ui/message-box';
 import { navElement } from '../platform/ui/nav-hooks';
 import { Viewport } from '../platform/ui/viewport';
@@ -44,6 +45,8 @@ export class Profile extends Controller implements ProfilePort {
   callStack: PendingAction[] = [];
   /** The ordinal, once the shell told it; it does not change during a run. */
   private ordinal: number | null = null;
+  /** What had the focus when the overlay opened; it gets it back when the overlay closes. */
+  private opener: Element | null = null;
 
   protected override refs = {
     overlay: 'profile-navigation',
@@ -141,6 +144,7 @@ export class Profile extends Controller implements ProfilePort {
       else this.ref<LoginView>('loginView')?.resetForm();
       const overlay = this.getOverlay();
       if (!overlay) return;
+      if (!this.isOverlayOpen()) this.opener = document.activeElement;
       this.withOrdinal((ordinal) => {
         if (isLargeScreen(ordinal)) {
           overlay.open(user !== null);
@@ -186,6 +190,7 @@ export class Profile extends Controller implements ProfilePort {
     const viewport = Viewport.get();
     const stack = this.getController('Catalog')?.getCatalogNavigation();
     if (viewport?.getActiveItem() === overlay && stack) viewport.setActiveItem(stack);
+    this.restoreFocus();
   }
 
   onAuthViewShowed(): void {
@@ -396,6 +401,15 @@ export class Profile extends Controller implements ProfilePort {
     const navigation = Viewport.get()?.getActiveItem() as Container | null | undefined;
     const screen = navigation?.getActiveItem?.();
     return screen ? screen.localName : null;
+  }
+
+  // Only when the focus was lost with the overlay: a page shown meanwhile keeps its own.
+  private restoreFocus(): void {
+    const opener = this.opener;
+    this.opener = null;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || this.getOverlay()?.contains(active);
+    if (lost && isDisplayed(opener)) opener.focus();
   }
 
   private focusLoginButton(): void {
