@@ -80,7 +80,13 @@ export class Profile extends Controller implements ProfilePort {
 
   protected override routes = { 'profile/login': 'openLogin' };
 
-  private watchingViewport = false;
+  private unwatchViewport: (() => void) | null = null;
+
+  override destroy(): void {
+    this.unwatchViewport?.();
+    this.unwatchViewport = null;
+    super.destroy();
+  }
 
   override launch(): void {
     this.callStack = [];
@@ -386,11 +392,12 @@ export class Profile extends Controller implements ProfilePort {
   /** A route away from the full-screen overlay closes it as Back would. */
   private watchViewport(): void {
     const viewport = Viewport.get();
-    if (this.watchingViewport || !viewport) return;
-    this.watchingViewport = true;
-    viewport.on('activeitemchange', (_viewport, _item, old) => {
+    if (this.unwatchViewport || !viewport) return;
+    const onChange = (_viewport: unknown, _item: unknown, old: unknown) => {
       if (old === this.getOverlay() && this.isOverlayOpen()) this.closeAuthView();
-    });
+    };
+    viewport.on('activeitemchange', onChange);
+    this.unwatchViewport = () => viewport.un('activeitemchange', onChange);
   }
 
   private isOverlayOpen(): boolean {

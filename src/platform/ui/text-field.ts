@@ -126,7 +126,11 @@ export class TextField extends InputField<HTMLInputElement> {
 
   protected override inputTemplate(): TemplateResult {
     const type = this.config.inputType ?? 'text';
-    return html`<input class="tm-field-input" type=${type} autocomplete=${type === 'password' ? 'off' : 'on'} />`;
+    return html`<input
+      class="tm-field-input"
+      type=${type}
+      autocomplete=${type === 'password' ? 'off' : 'on'}
+    />`;
   }
 }
 
