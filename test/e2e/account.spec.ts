@@ -164,6 +164,28 @@ test.describe('account by keys', () => {
     await expect(loginCaption(page)).toHaveText('Вход');
   });
 
+  test('the favourites ask for the login first and open once the demo user is in', async ({ page }) => {
+    await page.goto('./');
+    await frontPageTakesKeys(page);
+    // From the carousel down to the first see-all, left into the menu, down to the entry.
+    const firstLine = await stackPage(page, 'catalog').locator('.a-list-name').first().textContent();
+    await pressUntilFocused(page, 'ArrowDown', `see-all ${firstLine}`, 1);
+    await pressUntilFocused(page, 'ArrowLeft', 'menu TOLMAR', 1);
+    await pressUntilFocused(page, 'ArrowDown', 'menu FAVORITES', 20);
+    await page.keyboard.press('Enter');
+    await expect(overlay(page)).toBeVisible();
+    await expect.poll(() => focusedControl(page)).toBe('btClose');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await typeByKeys(page, 'loginEntry', DEMO.name);
+    await typeByKeys(page, 'passEntry', DEMO.password);
+    await keysUntil(page, 'ArrowDown', 'btLogin');
+    await page.keyboard.press('Enter');
+    await expect(overlay(page)).toBeHidden();
+    await expect(stackPage(page, 'deferred')).toBeVisible();
+    await expect(loginCaption(page)).toHaveText(DEMO.name);
+  });
+
   test('an empty password is refused in a box whose Enter returns to "Войти"', async ({ page }) => {
     await page.goto('./');
     await frontPageTakesKeys(page);
