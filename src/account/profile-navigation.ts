@@ -141,6 +141,7 @@ export class ProfileNavigation extends Container {
   }
 
   setKeyboard(): void {
+    this.setBackKey();
     for (const button of [this.btBack, this.btClose]) {
       button.tabIndex = 0;
       Object.assign(navElement(button), {
@@ -158,6 +159,14 @@ export class ProfileNavigation extends Container {
         navLeft: () => focusElement(this.shownNeighbour(index, -1)),
       });
     });
+  }
+
+  // Back on any control of the overlay closes it as its Back button does; a field's input keeps its
+  // own Back, which steps out to the field.
+  private setBackKey(): void {
+    for (const control of this.querySelectorAll<HTMLElement>('[tabindex="0"]')) {
+      navElement(control).navBack ??= () => this.onClose();
+    }
   }
 
   /** The nearest shown header that way, if any; the tabs shown change with the account state. */

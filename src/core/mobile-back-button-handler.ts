@@ -63,6 +63,13 @@ function closeSubscriptionPanel(): boolean {
   return true;
 }
 
+function closeAccountOverlay(): boolean {
+  const overlay = ComponentQuery.query('profile-navigation').find((view) => !view.isHidden());
+  if (!overlay) return false;
+  (overlay as { onClose?: () => void }).onClose?.();
+  return true;
+}
+
 function closeShareDetails(): boolean {
   const icon = document.querySelector('.info-section .info-close-btn > *');
   const navBack = icon instanceof HTMLElement ? navElement(icon).navBack : undefined;
@@ -99,7 +106,13 @@ export function createMobileBackButtonHandler() {
 
     /** True when it dealt with the key; false when the next stage must act. */
     handleBackButton(): boolean {
-      return closeMessageBox() || closeSubscriptionPanel() || closeShareDetails() || leavePage();
+      return (
+        closeMessageBox() ||
+        closeSubscriptionPanel() ||
+        closeAccountOverlay() ||
+        closeShareDetails() ||
+        leavePage()
+      );
     },
 
     getLastBackTime(): number | null {

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { STAND_IN_SCRIPT } from '../setup/stand-in-bundle';
 import { focusedElement, frontPageTakesKeys, pressUntilFocused, stackPage, test, expect } from './fixtures';
 
 // The demo's seeded account (README).
@@ -186,7 +187,9 @@ test.describe('account by keys', () => {
     await expect(loginCaption(page)).toHaveText(DEMO.name);
   });
 
-  test('an empty password is refused in a box whose Enter returns to "Войти"', async ({ page }) => {
+  test('an empty password is refused in a box whose Enter returns to "Войти"; Back closes the overlay', async ({
+    page,
+  }) => {
     await page.goto('./');
     await frontPageTakesKeys(page);
     await page.keyboard.press('ArrowUp');
@@ -203,6 +206,43 @@ test.describe('account by keys', () => {
     await page.keyboard.press('Enter');
     await expect(box).toBeHidden();
     await expect.poll(() => focusedControl(page)).toBe('btLogin');
-    expect(await focusedElement(page)).not.toBe('nothing');
+    // The remote's Back closes the overlay and gives the focus back to the top bar.
+    await page.keyboard.press('Control+Backspace');
+    await expect(overlay(page)).toBeHidden();
+    await expect.poll(() => focusedElement(page)).toBe('top bar btEnter');
+  });
+});
+
+test.describe('the account full-screen on a phone, by touch', () => {
+  test.use({ viewport: { width: 400, height: 800 }, hasTouch: true });
+
+  test('the overlay fills the screen with Back; the phone Back closes it; a login closes it with the name', async ({
+    page,
+  }) => {
+    await page.addInitScript({ path: STAND_IN_SCRIPT });
+    await page.goto('./?shell=phone&device=phone');
+    const pages = page.locator('catalog-navigation');
+    await expect(stackPage(page, 'catalog').locator('.anthologies-line .a-list-item').first()).toBeVisible();
+    const openLogin = async () => {
+      await page.locator('tm-top-bar [item-id="btMenu"]').tap();
+      await page.locator('side-menu [item-id="menuLoginBtn"]').tap();
+      await expect(overlay(page)).toBeVisible();
+    };
+    await openLogin();
+    await expect(overlay(page).locator('[item-id="btBack"]')).toBeVisible();
+    await expect(overlay(page).locator('[item-id="btClose"]')).toBeHidden();
+    await expect(pages).toBeHidden();
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(overlay(page)).toBeHidden();
+    await expect(pages).toBeVisible();
+    await expect(page.locator('.tm-mask-invisible')).toHaveCount(0);
+
+    await openLogin();
+    await input(page, 'login-view', 'loginEntry').fill(DEMO.name);
+    await input(page, 'login-view', 'passEntry').fill(DEMO.password);
+    await inForm(page, 'login-view', 'btLogin').tap();
+    await expect(overlay(page)).toBeHidden();
+    await expect(pages).toBeVisible();
+    await expect(page.locator('side-menu [item-id="menuLoginBtn"]')).toHaveText(DEMO.name);
   });
 });
