@@ -126,7 +126,7 @@ test.describe('account by touch', () => {
     await page.goto('./');
     await loginCaption(page).click();
     await expect(overlay(page)).toBeVisible();
-    await page.mouse.click(20, 700);
+    await page.mouse.click(20, 400);
     await expect(overlay(page)).toBeHidden();
     await expect(loginCaption(page)).toHaveText('Вход');
   });
