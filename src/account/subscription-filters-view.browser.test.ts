@@ -187,6 +187,16 @@ describe('keys and taps', () => {
     document.body.appendChild(page);
     panel.hide();
     page.hide();
+    page.onBackButtonPressed();
     expect([panel.isDestroyed(), page.isDestroyed()]).toEqual([true, false]);
+  });
+
+  test('Back on an option of an open list closes the panel', async () => {
+    const panel = openPanel({ id: 5, type: '0', sharesInfo: SHARES }, { 22: ['-1'] });
+    await userEvent.click(part(panel, 'quality').querySelector('.tm-select__header')!);
+    const option = panel.querySelector<HTMLElement>('[role="option"]')!;
+    option.focus();
+    press(option, 'navBack');
+    expect(panel.isConnected).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { StorageNativeController } from '../bridge/storage-native-controller';
 import { CommonUtils } from '../core/common-utils';
 import { KeyboardNavigation } from '../core/keyboard-navigation';
 import { Button } from '../platform/ui/button';
@@ -240,11 +241,16 @@ export class SubscriptionFiltersView extends Container {
   /** Closes the panel: its lists close, it leaves the page, and the control that opened it takes the focus. */
   onBackButtonPressed(): void {
     if (this.closed || this.isDestroyed()) return;
-    this.closed = true;
     for (const select of this.selectors.values()) select.close();
     const src = this.config.src;
-    this.fireEvent('close', this);
-    this.destroy();
+    if (this.config.floating) {
+      this.closed = true;
+      this.fireEvent('close', this);
+      this.destroy();
+    } else {
+      // The page stack's panel stays; it only takes the stored metadata again.
+      StorageNativeController.getItem('meta', (metadata) => this.updateMetadata(metadata));
+    }
     if (src instanceof HTMLElement) {
       src.tabIndex = 0;
       focusElement(src);
@@ -308,6 +314,11 @@ export class SubscriptionFiltersView extends Container {
     for (const element of backs) navElement(element).navBack = close;
     // A radio takes the focus only from the popup sweep; Enter there chooses its row too.
     for (const [kind, { radio }] of this.quality) navElement(radio).navEnter = () => this.choose(kind);
+    // Whatever else takes the focus in the panel, an option of an open list among them, Back closes it.
+    this.listen<FocusEvent>(this, 'focusin', (event) => {
+      const target = event.target instanceof HTMLElement ? navElement(event.target) : null;
+      if (target && typeof target.navBack !== 'function') target.navBack = close;
+    });
   }
 
   private setKeys(): void {

@@ -275,6 +275,14 @@ describe('following a title from its card', () => {
     expect([panel(), card(catalog).rereads]).toEqual([null, 1]);
   });
 
+  it('another page shown ends the panel', async () => {
+    const catalog = await start();
+    card(catalog).fireEvent('subscr', null, { ...FILM });
+    await vi.waitFor(() => expect(panel()).not.toBeNull());
+    catalog.changeActiveNavigationItem(catalog.getCatalogView()!);
+    expect([panel(), document.querySelector('.tm-mask')]).toEqual([null, null]);
+  });
+
   it('a tap on the mask closes the panel', async () => {
     const catalog = await start();
     card(catalog).fireEvent('subscr', null, { ...FILM });

@@ -10,6 +10,7 @@ import type { SideMenu } from '../mainscreen/side-menu';
 import type { QueryPage } from '../mainscreen/page-ports';
 import { Controller, type ControlMap, type ListenMap } from '../platform/app/controller';
 import type { Button } from '../platform/ui/button';
+import type { Container } from '../platform/ui/container';
 import type { HttpResponse } from '../platform/http';
 import { Viewport } from '../platform/ui/viewport';
 import type { Anthology } from '../server/anthology';
@@ -81,6 +82,7 @@ export class Subscriptions extends Controller implements SubscriptionsPort {
   );
 
   protected override refs = {
+    pageStack: 'catalog-navigation',
     subscriptionsPageView: 'catalog-navigation subscriptions-page-view',
     subscriptionSection: `catalog-navigation anthologies-view#${PageIds.SUBSCRIPTION_SECTION}`,
     anthology: 'catalog-navigation anthology',
@@ -289,7 +291,12 @@ export class Subscriptions extends Controller implements SubscriptionsPort {
       const panel = SubscriptionFiltersView.create({ itemId: PANEL_ID, floating: true, hidden: true });
       // A tap, not a click: the click that follows the touch opening the panel lands on the mask.
       mask.addEventListener('tap', () => panel.onBackButtonPressed());
+      // The panel belongs to the page it was opened on: another page shown ends it.
+      const stack = this.ref<Container>('pageStack');
+      const leave = () => panel.onBackButtonPressed();
+      stack?.on('activeitemchange', leave);
       panel.on('close', () => {
+        stack?.un('activeitemchange', leave);
         mask.remove();
         if (this.panel === panel) this.panel = null;
         this.card()?.invalidateSubscription(record);
