@@ -181,6 +181,20 @@ describe('the subscriptions page', () => {
     ]);
   });
 
+  it('a state that comes after the titles still sorts them and marks their news', async () => {
+    const catalog = await start();
+    shell.stored.delete('subscriptions_7');
+    let late: Options | null = null;
+    answers.getUpdatedSubscriptions = (options) => (late = options);
+    choose(catalog, 'SUBSCRIPTIONS');
+    await vi.waitFor(() => expect(document.querySelector('.subscriptions-active')).not.toBeNull());
+    expect(document.querySelector('.subscriptions-page-view .a-list-item')).toBeNull();
+    ok({ subscriptions: MAP, newAnthologies: [] })(late!);
+    await vi.waitFor(() =>
+      expect(document.querySelector('.anthology-badges__subscription-flag')).not.toBeNull(),
+    );
+  });
+
   it('"Ожидают" loads the list again and shows the waiting titles', async () => {
     const catalog = await start();
     shell.stored.set('subscriptions_7', JSON.stringify(MAP));

@@ -78,7 +78,11 @@ export class Subscriptions extends Controller implements SubscriptionsPort {
           () => console.log('js startNotificationService fail'),
         ),
     },
-    (map) => this.updateLeftMenuSubscriptions(map),
+    (map) => {
+      this.updateLeftMenuSubscriptions(map);
+      // The followed titles may have come before the state that sorts them.
+      this.getSubscriptionPageView()?.onSubscriptionsChanged();
+    },
   );
 
   protected override refs = {

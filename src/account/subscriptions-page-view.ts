@@ -14,7 +14,12 @@ import { focusElement } from '../platform/ui/element-focus';
 import { Label } from '../platform/ui/label';
 import { navElement } from '../platform/ui/nav-hooks';
 import type { CatalogListData } from '../server/catalog-query';
-import { readSubscriptionMap, storedUserId, subscriptionsKey } from './subscription-map';
+import {
+  readSubscriptionMap,
+  storedUserId,
+  subscriptionsKey,
+  type SubscriptionMap,
+} from './subscription-map';
 import { subscriptionLines } from './subscriptions-page-rules';
 
 export interface SubscriptionsPageViewConfig extends CatalogViewConfig {
@@ -56,6 +61,9 @@ export class SubscriptionsPageView extends CatalogView {
   private activeBtn: Button | null = null;
   private inactiveBtn: Button | null = null;
   private rebuilds = 0;
+  /** The data of the last rebuild and the stored state it was read with. */
+  private lastData: CatalogListData | null | undefined;
+  private usedMap = '';
   private buildFocusTimer = 0;
   private keysTimer = 0;
 
@@ -77,9 +85,18 @@ export class SubscriptionsPageView extends CatalogView {
     if (this.isDestroyed()) return;
     const build = ++this.rebuilds;
     this.readItems((items) => {
-      if (build !== this.rebuilds || this.isDestroyed()) return;
-      const userId = storedUserId(items.user);
-      this.build(data, userId === null ? {} : readSubscriptionMap(items[subscriptionsKey(userId)]));
+      if (build === this.rebuilds && !this.isDestroyed()) this.build(data, this.mapOf(items));
+    });
+  }
+
+  /** The stored state changed: a page built with another one is built again from the same data. */
+  onSubscriptionsChanged(): void {
+    const data = this.lastData;
+    if (data === undefined || this.isDestroyed()) return;
+    const build = this.rebuilds;
+    this.readItems((items) => {
+      const map = this.mapOf(items);
+      if (build === this.rebuilds && JSON.stringify(map) !== this.usedMap) this.build(data, map);
     });
   }
 
@@ -147,7 +164,15 @@ export class SubscriptionsPageView extends CatalogView {
     return button && this.contains(button) ? button : null;
   }
 
-  private build(data: CatalogListData | null, map: ReturnType<typeof readSubscriptionMap>): void {
+  /** Without a stored account the state counts as empty. */
+  private mapOf(items: Record<string, unknown>): SubscriptionMap {
+    const userId = storedUserId(items.user);
+    return userId === null ? {} : readSubscriptionMap(items[subscriptionsKey(userId)]);
+  }
+
+  private build(data: CatalogListData | null, map: SubscriptionMap): void {
+    this.lastData = data;
+    this.usedMap = JSON.stringify(map);
     this.removeAll(true);
     this.activeBtn = this.inactiveBtn = null;
     this.clearTimer(this.buildFocusTimer);
