@@ -136,7 +136,7 @@ describe('the download action', () => {
     const [name, type, infohash, fileIndex, attrs, episode] = adds[0].args;
     expect([name, type, infohash, fileIndex, episode]).toEqual([
       'Сезон_2_Серия_3_Сериал__один_77',
-      '1',
+      1,
       'abc',
       2,
       3,

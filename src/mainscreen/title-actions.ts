@@ -2,6 +2,7 @@ import { html } from 'lit';
 import type { AbstractDeviceController } from '../bridge/abstract-device-controller';
 import type { AddFailure } from '../bridge/device-types';
 import { fileIndexOf } from '../bridge/file-index';
+import { isNumeric } from '../bridge/numeric';
 import type { Common as DownloadService } from '../bridge/lfs/common';
 import type { MediaPlayback } from '../bridge/media-playback';
 import { AppMsg } from '../core/app-msg';
@@ -85,6 +86,11 @@ function holdsQuery(page: unknown): page is QueryHolder {
   return typeof candidate?.getQuery === 'function' && typeof candidate.setQuery === 'function';
 }
 
+/** The engine keeps the content type as a number; the catalog's records carry it as text. */
+function contentTypeOf(title: Anthology): number | null {
+  return isNumeric(title.type) ? Number(title.type) : null;
+}
+
 function replyData(body: ReplyBody | null | undefined): unknown {
   return (body as { data?: unknown } | null)?.data;
 }
@@ -121,7 +127,7 @@ export class TitleActions {
     }
     this.services.downloads.addFile(
       name,
-      title.type ?? null,
+      contentTypeOf(title),
       share.infohash,
       fileIndexOf(share),
       attrs,
