@@ -46,12 +46,8 @@ function holdsNoQuery(page: Component): boolean {
   return page.is('anthologies-view, catalog-view') && (page as QueryPage).getQuery() === null;
 }
 
-/**
- * Entries for events no component fires yet: the seasons line is not built, and the title card has
- * no stills to tap. They are checked once those components declare their events.
- */
+/** Entries for events no component fires yet (the seasons line is not built); checked once it declares them. */
 const UNBUILT_CONTROLS: Readonly<Record<string, Readonly<Record<string, HandlerOf<Catalog>>>>> = {
-  anthology: { screentap: 'onAnthologyScreenTap' },
   'anthology-seasonsline': { seasontap: 'onSeasonTap' },
 };
 
@@ -99,6 +95,7 @@ export class Catalog extends CatalogReports implements CatalogPort {
     'anthologies-line, anthologies-view, anthologies-view-viewed, anthology': {
       anthologytap: 'onAnthologyTap',
     },
+    anthology: { screentap: 'onAnthologyScreenTap' },
     'sets-line': { select: 'onSelectSet' },
     ...REPORT_CONTROLS,
     'catalog-navigation anthology': this.title.cardControls,
