@@ -58,13 +58,19 @@ export function focusedElement(page: Page): Promise<string> {
 export async function frontPageTakesKeys(page: Page): Promise<void> {
   await expect(page.locator('body')).toHaveAttribute('focuses', 'true');
   await expect.poll(() => focusedElement(page)).toBe('slide');
-  // The see-all buttons take their moves 500 ms after the lines are painted; a key before that
-  // finds no move there and goes to the side menu.
+  await lineMovesReady(page);
+}
+
+/**
+ * The see-all buttons take their moves 500 ms after the lines are painted; a key before that finds
+ * no move there and goes to the side menu.
+ */
+export async function lineMovesReady(page: Page): Promise<void> {
   await expect
     .poll(() =>
       stackPage(page, 'catalog')
         .locator('.a-list-all')
-        .evaluateAll((buttons) => buttons.every((button) => 'navDown' in button)),
+        .evaluateAll((buttons) => buttons.length > 0 && buttons.every((button) => 'navDown' in button)),
     )
     .toBe(true);
 }

@@ -4,6 +4,7 @@ import type { PhoneStandIn } from '../fakes/phone-stand-in';
 import {
   focusedElement,
   frontPageTakesKeys,
+  lineMovesReady,
   openInShell,
   pressUntilFocused,
   stackPage,
@@ -67,6 +68,7 @@ const askDesktop = <T>(page: Page, question: (standIn: DesktopStandIn) => T) => 
 
 /** From the carousel by keys: down to the first line, its second cell, and Enter. */
 async function openCardByKeys(page: Page): Promise<void> {
+  await lineMovesReady(page);
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowRight');
