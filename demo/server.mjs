@@ -121,8 +121,14 @@ function originOf(req) {
   return `http://${host && HOST_PATTERN.test(host) ? host : `localhost:${req.socket.localPort}`}`;
 }
 
+const isLoopback = (address) =>
+  address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+
 async function answerFaultControl(req, res, faults, cors) {
-  if (req.method === 'GET') return sendJson(res, 200, { success: true, data: faults.list() }, cors);
+  // Faults are for tests on this machine only.
+  if (!isLoopback(req.socket.remoteAddress)) return sendJson(res, 403, { success: false }, cors);
+  if (req.method === 'GET')
+    return sendJson(res, 200, { success: true, data: faults.list(), injected: faults.injected() }, cors);
   if (req.method === 'DELETE') {
     faults.clear();
     return sendJson(res, 200, { success: true }, cors);
@@ -169,11 +175,12 @@ export function createDemoServer({
     ? (origin) => corsOrigins.includes(origin)
     : (origin) => LOOPBACK_ORIGIN.test(origin);
 
-  async function answerCatalog(req, res, handler, url, cors) {
+  async function answerCatalog(req, res, handler, url, cors, transform) {
     const params = await requestParams(req, url, requests);
     if (!params) return sendJson(res, 413, { success: false }, cors);
     const session = sessions.open(req.headers.cookie);
     const reply = await handler({ params, session, origin: originOf(req) });
+    if (transform && reply.json !== undefined) reply.json = transform(reply.json, params);
     const headers = session.setCookie ? { ...cors, 'Set-Cookie': session.setCookie } : cors;
     if (reply.html === undefined && reply.body === undefined)
       return sendJson(res, reply.status ?? 200, reply.json, headers);
@@ -187,7 +194,7 @@ export function createDemoServer({
     res.end(reply.html ?? reply.body);
   }
 
-  async function answer(req, res, url, cors) {
+  async function answer(req, res, url, cors, transform) {
     if (url.pathname === '/' || url.pathname === '/tolmar') {
       res.writeHead(302, { Location: APP_PATH });
       res.end();
@@ -198,7 +205,7 @@ export function createDemoServer({
     const path = url.pathname.slice(APP_PATH.length - 1);
     const handler = api.find(req.method, path);
     if (handler === 'method') return sendJson(res, 405, { success: false }, cors);
-    if (handler) return answerCatalog(req, res, handler, url, cors);
+    if (handler) return answerCatalog(req, res, handler, url, cors, transform);
     const trailer = trailerApiAnswer(path);
     if (trailer) {
       res.writeHead(trailer.status ?? 200, { ...cors, 'Content-Type': trailer.type });
@@ -252,8 +259,9 @@ export function createDemoServer({
       return;
     }
     requests.record(req, url);
-    const proceed = () => answer(req, res, url, cors).catch(fail);
-    const fault = faults.take(url.pathname);
+    const proceed = ({ transform, headers = cors } = {}) =>
+      answer(req, res, url, headers, transform).catch(fail);
+    const fault = faults.take(url.pathname, req.method);
     if (fault) faults.answer(fault, res, cors, proceed);
     else proceed();
   });

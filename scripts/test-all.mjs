@@ -3,6 +3,8 @@
 // runs fewer tests than it found, fails (see tally.mjs).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { isSound, summarize, summaryText } from './fault-summary.mjs';
 import {
   countListed,
   nodeTestTally,
@@ -13,6 +15,8 @@ import {
 } from './tally.mjs';
 
 const RESULTS = '.vitest-results';
+// Every fault row, in the unit, browser and end-to-end runs alike, appends its line here.
+process.env.FAULT_LEDGER = resolve(RESULTS, 'fault-rows.jsonl');
 const tallies = [];
 
 /** The exit code; a runner killed by a signal has none and counts as failed. */
@@ -131,6 +135,19 @@ if (!haveChromium) add({ passed: 0, failed: 1, problems: ['Chromium not found: b
 vitest(haveChromium ? [] : ['--project', 'unit']);
 if (built && haveChromium) e2e();
 else add({ passed: 0, failed: 1, problems: ['end-to-end tests not run: no build or no Chromium'] });
+
+function faultSummary() {
+  console.log('\n=== fault suite');
+  const summary = summarize(readText(process.env.FAULT_LEDGER) ?? '');
+  console.log(summaryText(summary));
+  add(
+    isSound(summary)
+      ? { passed: 1, failed: 0, problems: [] }
+      : { passed: 0, failed: 1, problems: ['fault suite: a row failed or an invariant was broken'] },
+  );
+}
+
+faultSummary();
 
 const problems = tallies.flatMap((tally) => tally.problems);
 if (problems.length) console.log(`\nFailed:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);

@@ -1,8 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type RunningDemo } from '../test-server.ts';
 import type { Fault } from './faults.mjs';
+import { HOSTILE_TEXTS, HOSTILE_URLS } from './hostile.mjs';
 
 const PATH = '/tolmar/m/catalog/metadata';
+const SEARCH = '/tolmar/m/catalog/anthologies';
 
 let demo: RunningDemo;
 beforeAll(async () => {
@@ -69,8 +71,16 @@ describe('fault switches', () => {
     expect((await metadata()).status).toBe(200);
   });
 
-  it('refuses a fault it cannot apply', () => {
-    expect(demo.server.faults.set(PATH, { kind: 'delay' })).toMatch(/ms/);
+  it.each<[string, Fault, RegExp]>([
+    ['a delay without its length', { kind: 'delay' }, /ms/],
+    ['a hang past the bound', { kind: 'hang', ms: 600000 }, /ms/],
+    ['a redirect off this machine', { kind: 'redirect', location: 'http://evil.example/' }, /loopback/],
+    ['a reason phrase that splits the header', { kind: 'status', reason: 'x\r\nSet-Cookie: a=1' }, /reason/],
+    ['a shape it does not know', { kind: 'shape', variant: '__proto__' }, /variant/],
+    ['a data set without its name', { kind: 'dataset' }, /variant/],
+    ['a huge reply past the bound', { kind: 'huge', count: 1e9 }, /count/],
+  ])('refuses %s', (_, fault, problem) => {
+    expect(demo.server.faults.set(PATH, fault)).toMatch(problem);
     expect(demo.server.faults.set('tolmar', { kind: 'drop' })).toMatch(/path/);
     expect(demo.server.faults.list()).toEqual([]);
   });
@@ -97,10 +107,119 @@ describe('fault switches', () => {
     expect((await metadata()).status).toBe(200);
   });
 
-  it('lets the server close while an answer is still delayed', async () => {
+  it.each<[string, Fault]>([
+    ['hangs, then drops, within its bound', { kind: 'hang', ms: 100 }],
+    ['resets the connection', { kind: 'reset' }],
+    ['closes the connection', { kind: 'close' }],
+    ['sends less body than its headers promise', { kind: 'truncate' }],
+  ])('%s: the exchange fails, never succeeds', async (_, fault) => {
+    demo.server.faults.set(PATH, fault);
+    await expect(metadata().then((res) => res.text())).rejects.toThrow();
+  });
+
+  it.each<[string, Fault, number, string, (body: string) => void]>([
+    [
+      'a status with its reason phrase and an HTML body',
+      {
+        kind: 'status',
+        status: 503,
+        reason: 'Catalog Offline',
+        body: '<h1>down</h1>',
+        contentType: 'text/html',
+      },
+      503,
+      'Catalog Offline',
+      (body) => expect(body).toBe('<h1>down</h1>'),
+    ],
+    [
+      'a body of bad JSON',
+      { kind: 'badjson', variant: 'trailing-garbage' },
+      200,
+      'OK',
+      (body) => expect(() => JSON.parse(body)).toThrow(),
+    ],
+    [
+      'maintenance as JSON on an error status',
+      { kind: 'maintenance', status: 503, contentType: 'application/json' },
+      503,
+      'Service Unavailable',
+      (body) => expect(body).toBe('technical_works'),
+    ],
+    [
+      'a body dripped a byte at a time',
+      { kind: 'drip', ms: 2, body: '{"success":true}' },
+      200,
+      'OK',
+      (body) => expect(JSON.parse(body)).toEqual({ success: true }),
+    ],
+  ])('answers %s', async (_, fault, status, reason, check) => {
+    demo.server.faults.set(PATH, fault);
+    const res = await metadata();
+    expect([res.status, res.statusText]).toEqual([status, reason]);
+    check(await res.text());
+  });
+
+  it('reshapes, swaps and swells the real list reply', async () => {
+    const list = (offset = 0) =>
+      fetch(`${demo.base}/m/catalog/anthologies?type=FILMS&offset=${offset}&rangeSize=3`).then((res) =>
+        res.json(),
+      );
+    const real = await list();
+    demo.server.faults.set(SEARCH, { kind: 'shape', variant: 'total-string', times: 1 });
+    expect((await list()).data.sections[0].total).toBe('много');
+    demo.server.faults.set(SEARCH, { kind: 'shape', variant: 'endless-total', times: 2 });
+    expect((await list()).data.sections[0].items).toHaveLength(3);
+    expect((await list(3)).data.sections[0]).toMatchObject({ items: [], total: 1e6 });
+    demo.server.faults.set(SEARCH, { kind: 'dataset', variant: 'hostile', times: 1 });
+    const hostile = (await list()).data.sections[0].items[0];
+    expect([hostile.id, hostile.rusName]).toEqual([real.data.sections[0].items[0].id, HOSTILE_TEXTS[0]]);
+    demo.server.faults.set(SEARCH, { kind: 'dataset', variant: 'hostile-urls', times: 1 });
+    expect(HOSTILE_URLS).toContain((await list()).data.sections[0].items[0].coverURL);
+    demo.server.faults.set(SEARCH, { kind: 'huge', count: 500, times: 1 });
+    const ids = (await list()).data.sections[0].items.map((item: { id: number }) => item.id);
+    expect([ids.length, new Set(ids).size]).toEqual([500, 500]);
+    expect(await list()).toEqual(real);
+  });
+
+  it('answers the hostile FAQ file in place of the real one', async () => {
+    demo.server.faults.set('/tolmar/faq/content.json', { kind: 'dataset', variant: 'hostile-faq', times: 1 });
+    const faq = await (await fetch(`${demo.base}/faq/content.json`)).json();
+    expect(faq.browser.help.items.map((item: { html: string }) => item.html).join('')).toMatch(/<script>/);
+  });
+
+  it('redirects to another loopback origin, and leaves out CORS headers when asked', async () => {
+    demo.server.faults.set(PATH, { kind: 'redirect', times: 1 });
+    const moved = await fetch(demo.origin + PATH, { redirect: 'manual' });
+    expect([moved.status, moved.headers.get('location')]).toEqual([
+      302,
+      `http://127.0.0.1:${new URL(demo.origin).port}${PATH}`,
+    ]);
+    demo.server.faults.set(PATH, { kind: 'nocors', times: 1 });
+    const bare = await fetch(demo.origin + PATH, { headers: { Origin: 'http://127.0.0.1:1' } });
+    expect([bare.status, bare.headers.get('access-control-allow-origin')]).toEqual([200, null]);
+  });
+
+  it('faults only the method it names, and counts every faulted request', async () => {
+    const before = demo.server.faults.injected();
+    demo.server.faults.set(PATH, { kind: 'http-error', method: 'POST' });
+    expect((await metadata()).status).toBe(200);
+    expect(demo.server.faults.injected()).toBe(before);
+    demo.server.faults.set(PATH, { kind: 'http-error', method: 'GET', times: 1 });
+    expect((await metadata()).status).toBe(500);
+    const listed = await (await fetch(`${demo.origin}/__demo/faults`)).json();
+    expect(listed.injected).toBe(before + 1);
+  });
+
+  it.each<[string, Fault]>([
+    ['delayed', { kind: 'delay', ms: 60000 }],
+    ['hanging', { kind: 'hang' }],
+    ['dripping', { kind: 'drip', ms: 1000 }],
+  ])('lets the server close while an answer is still %s', async (_, fault) => {
     const other = await startDemo();
-    other.server.faults.set(PATH, { kind: 'delay', ms: 60000 });
-    const pending = fetch(other.origin + PATH).catch(() => 'dropped');
+    other.server.faults.set(PATH, fault);
+    const pending = fetch(other.origin + PATH)
+      .then((res) => res.text())
+      .catch(() => 'dropped');
     await new Promise((done) => setTimeout(done, 50));
     await other.stop();
     expect(await pending).toBe('dropped');

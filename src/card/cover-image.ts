@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit';
 import { Constants } from '../core/constants';
+import { isPictureUrl } from '../widgets/widget-values';
 
 /** A picture that failed shows the blank cover, marked `loading` so the blank picture lies over it. */
 function onCoverError(event: Event): void {
@@ -9,13 +10,13 @@ function onCoverError(event: Event): void {
   image.src = Constants.blankCoverUrl;
 }
 
-/** The card's cover image; without an address, the blank cover with `loading`. */
+/** The card's cover image; without an address a picture may come from, the blank cover with `loading`. */
 export function coverImage(cls: string, address: string | null): TemplateResult {
-  const blank = !address;
+  const shown = address && isPictureUrl(address) ? address : null;
   return html`<img
-    class="${cls} ${blank ? 'loading' : ''}"
+    class="${cls} ${shown ? '' : 'loading'}"
     alt=""
-    src=${address || Constants.blankCoverUrl}
+    src=${shown ?? Constants.blankCoverUrl}
     @error=${onCoverError}
   />`;
 }

@@ -51,6 +51,7 @@ describe('pages remaining', () => {
     ['no total, full page', coverage(2, undefined, 50), true],
     ['no total, short page', coverage(2, undefined, 49), false],
     ['nothing loaded yet', coverage(0, undefined, 0), false],
+    ['an empty page though the total promises more', coverage(4, 1e6, 0), false],
   ])('%s', (_name, state, expected) => {
     expect(morePagesExist(state)).toBe(expected);
   });

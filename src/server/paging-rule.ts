@@ -26,10 +26,13 @@ export interface ScrollDecision {
   measure?: { distance: number; covered: number; ratio: number };
 }
 
-/** Pages remain while the loaded ones do not cover the total; without one, while pages come full. */
+/**
+ * Pages remain while the loaded ones do not cover the total; without one, while pages come full. An
+ * empty page ends the list whatever the total says, or a wrong total would page forever.
+ */
 export function morePagesExist(coverage: PageCoverage): boolean {
   const { currentPage, pageSize, total, lastPageCount } = coverage;
-  if (currentPage === 0) return false;
+  if (currentPage === 0 || lastPageCount === 0) return false;
   if (total !== undefined) return currentPage * pageSize < total;
   return lastPageCount >= pageSize;
 }

@@ -46,7 +46,13 @@ describe('isPictureUrl', () => {
     ['data:text/html,<b>x</b>', false],
     ['file:///etc/passwd', false],
     ['blob:http://host/x', false],
-  ])('%s: %s', (url, allowed) => {
+    [' javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['\njavascript:alert(1)', false],
+    ['vbscript:msgbox(1)', false],
+    ['intent://evil#Intent;end', false],
+    ['//cdn.example/a.jpg', true],
+  ])('%j: %s', (url, allowed) => {
     expect(isPictureUrl(url)).toBe(allowed);
   });
 });

@@ -20,14 +20,22 @@ export function rangeValue(data: RangeData | undefined, value: number): number {
   return Math.min(maxValue, Math.max(minValue, value));
 }
 
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+// Any base will do: a relative path only has to resolve to http(s).
+const RELATIVE_BASE = 'http://picture.invalid/';
 
-/** Pictures come over http(s), as a relative path, or as an inline `data:image/`; nothing else. */
+/**
+ * Pictures come over http(s), as a relative path, or as an inline `data:image/`; nothing else. Read as
+ * the browser reads an address, so leading blanks or tabs inside the scheme hide nothing.
+ */
 export function isPictureUrl(url: string): boolean {
-  const scheme = SCHEME.exec(url)?.[1].toLowerCase();
-  if (scheme === undefined) return true;
-  if (scheme === 'data') return /^data:image\//i.test(url);
-  return scheme === 'http' || scheme === 'https';
+  let protocol: string;
+  try {
+    protocol = new URL(url, RELATIVE_BASE).protocol;
+  } catch {
+    return false;
+  }
+  if (protocol === 'data:') return /^data:image\//i.test(url.trim());
+  return protocol === 'http:' || protocol === 'https:';
 }
 
 /** A CSS `url("…")` that no quote, backslash or line break can leave. */

@@ -1,0 +1,14 @@
+export const PAYLOAD_FLAG: string;
+export const HOSTILE_TEXTS: readonly string[];
+export const HOSTILE_URLS: readonly string[];
+export const HOSTILE_TRAILER_IDS: readonly string[];
+export function hostileTexts<T extends object>(record: T, index?: number): T;
+export function hostileUrls<T extends object>(record: T, index?: number): T;
+export function mapListItems(reply: unknown, map: (item: unknown, index: number) => unknown): unknown;
+export function hostileFaq(): Record<string, { help: { items: { cls: string; html: string }[] } }>;
+export const EVIL_BANNER_PAGE: string;
+export const BROKEN_VAST: Readonly<Record<string, string>>;
+export const BAD_JSON: Readonly<Record<string, string>>;
+export const LIST_SHAPES: Readonly<Record<string, (reply: unknown, params?: URLSearchParams) => unknown>>;
+export function hugeList(reply: unknown, count: number): unknown;
+export const DATA_SETS: Readonly<Record<string, (reply: unknown, params?: URLSearchParams) => unknown>>;
