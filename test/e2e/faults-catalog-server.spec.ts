@@ -190,13 +190,14 @@ test('C11: hostile titles are shown as text, on the front page and in a grid, an
 // Where an inline document would be opened rather than drawn.
 const NAVIGABLE = new Set(['a', 'area', 'iframe', 'frame', 'form', 'object', 'embed']);
 
-/** Only the web's schemes, a relative path, or an inline picture drawn as one: nothing that could run or leave. */
+/** Only the web's schemes, a relative path, a mail link, or an inline picture drawn as one: nothing that could run. */
 function unsafeAddresses(addresses: [string, string][], base: string): string[] {
   return addresses
     .filter(([tag, address]) => {
       try {
         const { protocol } = new URL(address, base);
         if (protocol === 'data:') return NAVIGABLE.has(tag);
+        if (protocol === 'mailto:') return tag !== 'a';
         return protocol !== 'http:' && protocol !== 'https:';
       } catch {
         return false;
