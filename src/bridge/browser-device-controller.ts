@@ -24,6 +24,9 @@ import { SafeLocalStorage } from './safe-local-storage';
 import { sheetBySize } from './sheet-by-size';
 import { addStyleSheetOnce, StyleSheetSwapper } from './style-sheet-swapper';
 
+// What a header value may hold: visible ASCII only.
+const HEADER_TOKEN = /^[\x21-\x7e]{1,200}$/;
+
 const NO_PLAYER_TEXT = 'Просмотр медиафайлов в данной конфигурации не поддерживается';
 const NO_PLAYER_TOAST_MS = 3000;
 const PLAYBACK_STEP_MS = 5000;
@@ -146,9 +149,10 @@ export class BrowserDeviceController extends UnpluggedDeviceController {
     done?.();
   }
 
+  /** A stored id that cannot go into a request header (a damaged store) is replaced, or no request would go out. */
   override getDeviceUuid(): string {
     const stored = this.local.getItem('uuid');
-    if (stored) return stored;
+    if (stored && HEADER_TOKEN.test(stored)) return stored;
     if (this.madeUuid === undefined) {
       this.madeUuid = makeDeviceUuid();
       this.local.setItem('uuid', this.madeUuid);

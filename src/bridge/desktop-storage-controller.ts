@@ -14,8 +14,22 @@ function toColumn(value: unknown): PropertyValue {
   return typeof encoded === 'number' ? encoded : String(encoded);
 }
 
+function isServerUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') && url.username === '' && url.password === ''
+    );
+  } catch {
+    return false;
+  }
+}
+
 /** The main process's table `PROPERTIES`, one connection per operation, closed before it returns. */
 export class DesktopStorageController extends AbstractStorageController {
+  /** The last stored base-url refused, so that it is logged once. */
+  private refusedBaseUrl: string | null = null;
+
   constructor(private readonly shell: DesktopShell) {
     super();
     console.log('DesktopStorageController created');
@@ -75,9 +89,17 @@ export class DesktopStorageController extends AbstractStorageController {
     this.withConnection((db) => db.prepare('DELETE FROM PROPERTIES where KEY=?;').run(key), undefined);
   }
 
-  /** The main process writes `base-url`; null without it, and callers fall back to the first configured one. */
+  /**
+   * The main process writes `base-url`; null without it, and callers fall back to the first configured
+   * one. Only an http(s) address without credentials is taken: every request is built on it.
+   */
   override getServerBaseUrl(): string | null {
     const stored = this.getItem('base-url');
-    return typeof stored === 'string' ? stored : null;
+    if (typeof stored !== 'string' || stored === '') return null;
+    if (isServerUrl(stored)) return stored;
+    if (stored !== this.refusedBaseUrl)
+      console.warn('storage: the stored base-url is no http(s) address, not used');
+    this.refusedBaseUrl = stored;
+    return null;
   }
 }

@@ -31,8 +31,9 @@ export type IntentAction =
   | { kind: 'none' };
 
 const NONE: IntentAction = { kind: 'none' };
-const TITLE_PATH = /\/anthologies\/(\d+)(?:[/?#]|$)/;
-const DIGITS = /^\d+$/;
+// A title number is positive and fits a whole number exactly.
+const TITLE_PATH = /\/anthologies\/([1-9]\d{0,15})(?:[/?#]|$)/;
+const DIGITS = /^[1-9]\d{0,15}$/;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

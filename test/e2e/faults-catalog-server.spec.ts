@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { RunningDemo } from '../../demo/test-server';
 import type { Fault } from '../../demo/catalog/faults.mjs';
-import { HOSTILE_TEXTS, HOSTILE_URLS } from '../../demo/catalog/hostile.mjs';
+import { HOSTILE_TEXTS, HOSTILE_URLS, hostileFaq } from '../../demo/catalog/hostile.mjs';
 import {
   CONNECTION_TEXT,
+  FAQ,
   MAINTENANCE_TEXT,
   METADATA,
   SEARCH,
@@ -221,5 +222,28 @@ test('C12: hostile URLs never reach an address of the page, on the front page an
     await expect(stackPage(page, 'anthology')).toBeVisible();
     await page.waitForTimeout(300);
     expect(unsafeAddresses((await pageDump(page)).addresses, demo.base)).toEqual([]);
+  });
+});
+
+test('C18: a hostile FAQ file is purified: nothing runs, no frame, form or script link is left, classes stay plain', async ({
+  page,
+}) => {
+  await pageRow('C18', page, demo, async (tally) => {
+    const items = hostileFaq().browser.help.items;
+    setFault(demo, FAQ, { kind: 'dataset', variant: 'hostile-faq' });
+    tally.hostile += items.length;
+    await page.goto(`${demo.base}/#menu/SUPPORT`);
+    const entries = page.locator('support-faq-tab .faq-entry');
+    await expect(entries).toHaveCount(items.length);
+    const left = page.locator(
+      'support-faq-tab :is(script, iframe, form, meta, object, embed, [onerror], [onload], [onmouseover], [style*="javascript"])',
+    );
+    expect(await left.count()).toBe(0);
+    expect(unsafeAddresses((await pageDump(page)).addresses, demo.base)).toEqual([]);
+    const classes = await entries.evaluateAll((all) => all.map((entry) => entry.getAttribute('class') ?? ''));
+    expect(classes.filter((cls) => /["=]|onmouseover/.test(cls))).toEqual([]);
+    // A link clicked is checked again: whatever is left opens nothing in the web view.
+    for (const link of await page.locator('support-faq-tab a').all()) await link.click();
+    expect(new URL(page.url()).origin).toBe(demo.origin);
   });
 });

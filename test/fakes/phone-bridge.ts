@@ -26,6 +26,9 @@ export interface PhoneCall {
 
 export type PhoneHandler = (call: PhoneCall) => void;
 
+/** How a scripted action answers: not at all, once, twice, both ways, or by throwing out of exec. */
+export type StandInAnswer = 'never' | 'once' | 'twice' | 'both' | 'throw';
+
 export interface PhoneUpload {
   path: string;
   url: string;
@@ -82,6 +85,22 @@ export class FakePhoneBridge {
   handle<S extends PhoneService>(service: S, action: PhoneAction<S>, handler: PhoneHandler): this {
     this.handlers.set(`${service}.${action}`, handler);
     return this;
+  }
+
+  /** Scripts an action to answer `value` as `how` says, at once. */
+  answer<S extends PhoneService>(
+    service: S,
+    action: PhoneAction<S>,
+    how: StandInAnswer,
+    value?: unknown,
+  ): this {
+    return this.handle(service, action, ({ success, failure }) => {
+      if (how === 'throw') throw new Error(`${service}.${action}: the shell failed`);
+      if (how === 'never') return;
+      success?.(value);
+      if (how === 'twice') success?.(value);
+      if (how === 'both') failure?.(value);
+    });
   }
 
   readonly exec = <S extends PhoneService>(
