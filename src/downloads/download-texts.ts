@@ -16,9 +16,10 @@ const TIME_LADDER: ReadonlyArray<{ unit: string; limit: number; next: number }> 
 
 export const UNKNOWN_TIME = '∞';
 
+// Sizes and speeds are never below zero: an engine that says so knows nothing.
 function asNumber(value: unknown): number {
   const number = Number(value ?? 0);
-  return Number.isFinite(number) ? number : 0;
+  return Number.isFinite(number) && number > 0 ? number : 0;
 }
 
 /** Halves go up, also where binary fractions would round them down (0.15 → 0.2). */
@@ -38,10 +39,10 @@ export function transformBits(value: unknown): string {
   return `${roundHalfUp(amount, 1).toFixed(1)} ${SPEED_UNITS[step]}/с`;
 }
 
-/** Remaining seconds in the largest unit up to years; beyond a thousand years, or unreadable, it is unknown. */
+/** Remaining seconds in the largest unit up to years; beyond a thousand years, below zero or unreadable, it is unknown. */
 export function transformTime(seconds: unknown): string {
   let amount = Number(seconds ?? 0);
-  if (Number.isNaN(amount)) return UNKNOWN_TIME;
+  if (Number.isNaN(amount) || amount < 0) return UNKNOWN_TIME;
   for (const { unit, limit, next } of TIME_LADDER) {
     if (amount <= limit) return `${amount === 0 ? '' : Math.round(amount)} ${unit}`;
     amount /= next;

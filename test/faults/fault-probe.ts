@@ -118,7 +118,8 @@ export class FaultProbe {
           el.getClientRects().length > 0 &&
           el.tabIndex >= 0 &&
           el.closest('[hidden], .inactive') === null;
-        const waitBoxes = [...document.querySelectorAll('wait-download-popup')].filter(
+        // Screens keep their own masks and popups in the page while hidden: only shown ones count.
+        const shown = [...document.querySelectorAll('.tm-load-mask, wait-download-popup')].filter(
           (box) => box instanceof HTMLElement && box.getClientRects().length > 0,
         );
         let stored: Record<string, string | null> = {};
@@ -130,7 +131,7 @@ export class FaultProbe {
         return {
           ...(window.__faultProbe ?? { rejections: 0, policy: 0 }),
           payload: flag in window,
-          masks: document.querySelectorAll('.tm-load-mask').length + waitBoxes.length,
+          masks: shown.length,
           focusOk,
           stored,
         };
