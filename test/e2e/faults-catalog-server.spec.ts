@@ -199,6 +199,8 @@ function unsafeAddresses(addresses: [string, string][], base: string): string[] 
         const { protocol } = new URL(address, base);
         if (protocol === 'data:') return NAVIGABLE.has(tag);
         if (protocol === 'mailto:') return tag !== 'a';
+        // The banner frame's empty page before a banner loads.
+        if (address === 'about:blank') return false;
         return protocol !== 'http:' && protocol !== 'https:';
       } catch {
         return false;

@@ -8,6 +8,7 @@ export type StorageBreak = 'null' | 'throw' | 'full';
 /** Breaks the page's local storage before the app starts. */
 export async function breakStorage(page: Page, how: StorageBreak): Promise<void> {
   await page.addInitScript((mode: StorageBreak) => {
+    if (window !== window.top) return;
     if (mode === 'full') {
       const refuse = () => {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -31,6 +32,8 @@ export async function breakStorage(page: Page, how: StorageBreak): Promise<void>
  */
 export async function seedStorage(page: Page, items: Record<string, string>): Promise<void> {
   await page.addInitScript((seed: Record<string, string>) => {
+    // Init scripts run in every frame; a sandboxed banner frame has no storage to seed.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('fault-seeded')) return;
     sessionStorage.setItem('fault-seeded', '1');
     for (const [key, text] of Object.entries(seed)) localStorage.setItem(key, text);
