@@ -116,7 +116,8 @@ function start(ordinal: number, stored: unknown = { user: null }, historyLength 
   });
   app.start();
   running.push(app, overlay, stack);
-  const controller = app.getController('Profile') as Profile;
+  const controller = app.getController('Profile');
+  if (!(controller instanceof Profile)) throw new Error('the app runs no Profile controller');
   const hides = vi.fn();
   AppEvents.on('profileController-on-view-hide', hides);
   running.push({ destroy: () => AppEvents.un('profileController-on-view-hide', hides) });

@@ -14,6 +14,12 @@ export interface ProfilePort {
   syncUserData?(data: unknown): void;
 }
 
+/** The settings controller, as the desktop's folder message reaches it. */
+export interface SettingsPort {
+  /** The settings screen's download-folder label, while the screen exists. */
+  getMediaFolder(): { setText(text: string): void } | null;
+}
+
 /** The subscriptions controller, as the main screen reaches it. */
 export interface SubscriptionsPort {
   onLeftMenuSelectSubscriptions(): void;
@@ -55,7 +61,7 @@ declare module '../platform/app/controller-registry' {
   interface Controllers {
     Profile: ProfilePort;
     Catalog: CatalogPort;
-    Settings: Controller;
+    Settings: SettingsPort;
     Subscriptions: SubscriptionsPort;
     Local: LocalPort;
     Soon: SoonPort;

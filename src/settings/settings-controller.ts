@@ -7,6 +7,7 @@ import { Toast } from '../platform/ui/toast';
 import type { Settings as SettingsView } from './settings-app';
 import { settingsControllerServices, type SettingsControllerServices } from './settings-services';
 import { asBoolean, downloaderFromChoice, isScaleChoice, type DefaultPlayerRecord } from './settings-values';
+import type { SettingsPort } from '../core/controller-ports';
 
 /** How long after launch a changed program version is recorded. */
 const RECORD_VERSION_DELAY = 3000;
@@ -20,7 +21,7 @@ const SCREEN = 'settings-app';
  * Controller of the settings screen: each change the user makes there becomes exactly one
  * `Preferences` setter. A scale change reloads the app once the new scale reads back as stored.
  */
-export class Settings extends Controller {
+export class Settings extends Controller implements SettingsPort {
   static override controllerName = 'Settings';
 
   protected services: SettingsControllerServices = settingsControllerServices();
