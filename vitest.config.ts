@@ -34,14 +34,14 @@ export default defineConfig({
             'scripts/**/*.test.ts',
             'test/faults/**/*.test.ts',
           ],
-          exclude: ['src/**/*.browser.test.ts'],
+          exclude: ['src/**/*.browser.test.ts', 'test/faults/**/*.browser.test.ts'],
         },
       },
       {
         extends: true,
         test: {
           name: 'browser',
-          include: ['src/**/*.browser.test.ts'],
+          include: ['src/**/*.browser.test.ts', 'test/faults/**/*.browser.test.ts'],
           globalSetup: ['test/setup/demo-servers.ts'],
           browser: {
             enabled: true,

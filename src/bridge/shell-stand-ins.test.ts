@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DesktopStandIn } from '../../test/fakes/desktop-stand-in';
-import { MemoryStorage } from '../../test/fakes/memory-storage';
 import { PhoneStandIn } from '../../test/fakes/phone-stand-in';
+import { shellWindow } from '../../test/fakes/shell-window';
 import type { AbstractDeviceController } from './abstract-device-controller';
 import { FileState } from './file-state';
 import { LocalShare } from './local-share';
@@ -11,18 +11,8 @@ import { createBridgeControllers } from './shell-choice';
 // The device controllers of both shells over the stand-ins of their native sides: what a download
 // and a play look like from the app, answer by answer.
 
-function page(): Window {
-  return {
-    navigator: { userAgent: 'Mozilla/5.0 (X11; Linux x86_64)' },
-    location: { protocol: 'http:', host: 'localhost:8080', pathname: '/tolmar/', search: '' },
-    localStorage: new MemoryStorage(),
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  } as unknown as Window;
-}
-
 function onShell(standIn: PhoneStandIn | DesktopStandIn): AbstractDeviceController {
-  const win = page();
+  const win = shellWindow();
   standIn.install(win);
   return createBridgeControllers(win, readShellEnvironment(win)).device;
 }

@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit';
 import type { AbstractDeviceController } from '../bridge/abstract-device-controller';
 import type { MediaPlayback, PlayRecord } from '../bridge/media-playback';
 import { AppMsg } from '../core/app-msg';
+import { once } from '../platform/once';
 import type { MessageBox, MessageBoxButton } from '../platform/ui/message-box';
 import { navElement } from '../platform/ui/nav-hooks';
 import type { Anthology } from '../server/anthology';
@@ -90,7 +91,8 @@ export class PlayFlow {
 
   onAnthologyPlay(list: PlayedList | null, title: Anthology, share: PlayShare): void {
     const question = { id: title.id, shareId: share.id, episode: share.episode };
-    this.ports.device.getInfohashForLocal(question, (infohash, isLocal) => {
+    // One question, one play: a device answering twice must not start a second one.
+    const answer = once((infohash: unknown, isLocal: boolean) => {
       const record: PlayShare = { ...share, infohash: share.infohash || (infohash as string) };
       const local = isLocal ? this.ports.localPlayer() : null;
       if (local && infohash && infohash === record.infohash) {
@@ -100,6 +102,7 @@ export class PlayFlow {
       }
       this.onAnthologyPlayExternal(list, title, record);
     });
+    this.ports.device.getInfohashForLocal(question, answer);
   }
 
   onAnthologyPlayExternal(list: PlayedList | null, title: Anthology, share: PlayShare): void {
@@ -107,8 +110,12 @@ export class PlayFlow {
     const session = ++this.session;
     this.showWaitBox();
     this.prerollShowed = false;
+    // A file list, the start and an error each end this play: whatever the player sends after
+    // them (a second start, an error after the start) changes nothing.
     const progress = (value: unknown): void => {
-      if (session === this.session) this.onProgress(value, list, title, share);
+      if (session !== this.session) return;
+      if (playProgressKind(value, true) !== 'buffering') this.session++;
+      this.onProgress(value, list, title, share);
     };
     progress(0);
     this.ports.media.playVideo(
@@ -120,7 +127,9 @@ export class PlayFlow {
         else progress(value);
       },
       (error) => {
-        if (session === this.session) this.showError(error);
+        if (session !== this.session) return;
+        this.session++;
+        this.showError(error);
       },
     );
   }

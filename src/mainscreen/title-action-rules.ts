@@ -43,6 +43,15 @@ export function downloadFailureTitle(
   return warns ? WARNING : ERROR;
 }
 
+/**
+ * Whether the engine's list of downloads holds the torrent; null when the list is not known (the
+ * engine still starting, or no list at all).
+ */
+export function libraryHolds(list: unknown, infohash: string | null): boolean | null {
+  if (!Array.isArray(list)) return null;
+  return list.some((record) => (record as { infohash?: unknown } | null)?.infohash === infohash);
+}
+
 const UNMETERED = new Set(['none', 'wifi', 'ethernet']);
 
 /** The mobile-network notice is due once: on a mobile connection while downloads over it are off. */

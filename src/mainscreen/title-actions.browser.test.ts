@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../resources/css/platform.css';
 import '../resources/css/message-box.css';
+import type { DownloadList } from '../bridge/device-types';
 import { AppMsg } from '../core/app-msg';
 import { defaultOptions, type OptionsRecord } from '../core/options-record';
 import { Button } from '../platform/ui/button';
@@ -42,6 +43,8 @@ interface Setup {
   connection?: string;
   options?: Partial<OptionsRecord>;
   background?: boolean;
+  /** The engine's downloads before the add. */
+  library?: DownloadList;
 }
 
 function actionsWith(setup: Setup = {}) {
@@ -58,6 +61,7 @@ function actionsWith(setup: Setup = {}) {
       addFile: (...args) =>
         void adds.push({ args: args.slice(0, 6), done: args[6]!, fail: args[7] as never }),
       connectionType: () => setup.connection,
+      listFiles: (done) => done?.(setup.library ?? []),
     },
     media: { playYoutube: vi.fn() },
     facade: {
@@ -207,10 +211,12 @@ describe('the download action', () => {
   });
 
   it.each([
-    ['stops the search where it cannot go on in the background', false, 'Отмена', 1],
-    ['leaves the search running in the background', true, 'Искать в фоне', 0],
-  ])('closing the wait popup %s', (_case, background, text, drops) => {
-    const { actions, services } = actionsWith({ background });
+    ['stops the search where it cannot go on in the background', false, 'Отмена', 1, []],
+    ['leaves the search running in the background', true, 'Искать в фоне', 0, []],
+    ['keeps a torrent the library held before the add', false, 'Отмена', 0, [{ infohash: 'abc' }]],
+    ['keeps the torrent while the engine cannot list its library yet', false, 'Отмена', 0, 'starting'],
+  ] as const)('closing the wait popup %s', (_case, background, text, drops, library) => {
+    const { actions, services } = actionsWith({ background, library: library as DownloadList });
     actions.onAnthologyDownload(null, series, { id: 8, infohash: 'abc' });
     expect(popup?.text).toBe(text);
     popup?.close();

@@ -11,6 +11,7 @@ import type { Screen } from '../core/keyboard-navigation';
 import type { PreferencesStore } from '../core/preferences';
 import type { AbstractStorageController } from '../bridge/abstract-storage-controller';
 import { Application } from '../platform/app/application';
+import { firstAnswer } from '../platform/once';
 import type { Component } from '../platform/ui/component';
 import { focusElement } from '../platform/ui/element-focus';
 import { Toast } from '../platform/ui/toast';
@@ -22,6 +23,7 @@ import { historyMark, titleIdOf, type PlayedList, type PlayFlow, type PlayShare 
 import {
   bannerMessageStep,
   downloadFailureTitle,
+  libraryHolds,
   makePersistedFileData,
   requiresMorePrivileges,
   type DownloadShare,
@@ -55,7 +57,7 @@ export interface TitleActionsHost {
 
 export interface TitleActionServices {
   device: Pick<AbstractDeviceController, 'getDeviceOrdinal' | 'searchTorrentInBackground' | 'dropFile'>;
-  downloads: Pick<DownloadService, 'addFile' | 'connectionType'>;
+  downloads: Pick<DownloadService, 'addFile' | 'listFiles' | 'connectionType'>;
   media: Pick<MediaPlayback, 'playYoutube'>;
   facade: Pick<
     RequestFacade,
@@ -102,6 +104,8 @@ function replyData(body: ReplyBody | null | undefined): unknown {
  */
 export class TitleActions {
   private waitPopup: WaitPopup | null = null;
+  /** Whether the library held the searched torrent before this add; null while not known. */
+  private heldBefore: boolean | null = null;
 
   /** The card's folder hands in how its wait popup is made. */
   static setWaitPopupMaker(maker: WaitPopupMaker): void {
@@ -123,8 +127,14 @@ export class TitleActions {
     const popup = this.getWaitDownloadPopup();
     if (popup) {
       popup.infohash = share.infohash ?? null;
+      this.noteLibrary(popup.infohash);
       popup.show();
     }
+    // The engine answers an add once: a second answer, either way, would toast or alert again.
+    const [added, refused] = firstAnswer(
+      (answer: unknown) => this.onAdded(answer, list, title, share),
+      (failure: AddFailure | string | null | undefined) => this.onAddFailed(failure),
+    );
     this.services.downloads.addFile(
       name,
       contentTypeOf(title),
@@ -132,8 +142,8 @@ export class TitleActions {
       fileIndexOf(share),
       attrs,
       (share.episode ?? null) as number | null,
-      (answer) => this.onAdded(answer, list, title, share),
-      (failure) => this.onAddFailed(failure),
+      added,
+      refused,
     );
   }
 
@@ -148,8 +158,9 @@ export class TitleActions {
     const background = this.services.device.searchTorrentInBackground();
     const popup = waitPopupMaker(() => {
       popup.hide();
-      // Where the search cannot go on without the popup, closing it stops the search.
-      if (!this.services.device.searchTorrentInBackground()) {
+      // Where the search cannot go on without the popup, closing it stops the search; the drop
+      // takes the data with it, so never for a torrent the library held before this add.
+      if (!this.services.device.searchTorrentInBackground() && this.heldBefore === false) {
         this.services.device.dropFile({ infohash: popup.infohash }, undefined, undefined);
       }
     });
@@ -243,6 +254,18 @@ export class TitleActions {
       ...historyMark(title, share as PlayShare),
       success: () => list?.updateLastEpisode?.(),
     });
+  }
+
+  /** Read before the add is sent: the engine lists a new torrent at once. */
+  private noteLibrary(infohash: string | null): void {
+    this.heldBefore = null;
+    if (this.services.device.searchTorrentInBackground()) return;
+    this.services.downloads.listFiles(
+      (records) => {
+        if (this.waitPopup?.infohash === infohash) this.heldBefore = libraryHolds(records, infohash);
+      },
+      () => undefined,
+    );
   }
 
   private onAdded(answer: unknown, list: PlayedList | null, title: Anthology, share: DownloadShare): void {

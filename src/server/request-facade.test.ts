@@ -443,41 +443,49 @@ describe('operations', () => {
 describe('problem report', () => {
   const fields = { theme: 'Звук', message: 'Нет звука', email: 'a@b.c' };
 
-  function withLogs(uploaded: boolean, log: string[]): ServerPorts['logs'] {
+  /** The shell uploads and answers `answers` in turn: a native side may answer twice, or both ways. */
+  function withLogs(answers: readonly ('sent' | 'failed')[], log: string[]): ServerPorts['logs'] {
     return {
       saveLogs: (done) => done('/logs/app.zip'),
       uploadFeedback: (path, url, sent, done, fail) => {
         log.push(`upload ${path} ${url} ${JSON.stringify(sent)}`);
-        if (uploaded) done();
-        else fail();
+        for (const answer of answers) (answer === 'sent' ? done : fail)();
       },
     };
   }
 
+  const thanked = ['mask Отправка данных ...', 'unmask', 'success'];
+  const refused = ['mask Отправка данных ...', 'unmask', 'toast Ошибка при отправке сообщения об ошибке'];
   it.each([
-    [true, ['mask Отправка данных ...', 'unmask', 'success']],
-    [false, ['mask Отправка данных ...', 'unmask', 'toast Ошибка при отправке сообщения об ошибке']],
-  ])('uploads the zipped logs with the fields (uploaded: %s)', async (uploaded, expected) => {
-    const uploads: string[] = [];
-    const { facade, log, requests } = harness(always(jsonAnswer({})), STORED, withLogs(uploaded, uploads));
-    facade.submitFeedback({
-      params: fields,
-      success: () => log.push('success'),
-      failure: () => log.push('failure'),
-      callback: () => log.push('callback'),
-    });
-    await settle();
-    expect(uploads).toEqual([`upload /logs/app.zip ${STORED}/support/repost ${JSON.stringify(fields)}`]);
-    expect(requests).toHaveLength(0);
-    expect(log).toEqual(expected);
-  });
+    [['sent'], thanked],
+    [['failed'], refused],
+    [['sent', 'sent'], thanked],
+    [['sent', 'failed'], thanked],
+    [['failed', 'sent'], refused],
+  ] as const)(
+    'uploads the zipped logs with the fields; the first of the answers %j counts',
+    async (answers, expected) => {
+      const uploads: string[] = [];
+      const { facade, log, requests } = harness(always(jsonAnswer({})), STORED, withLogs(answers, uploads));
+      facade.submitFeedback({
+        params: fields,
+        success: () => log.push('success'),
+        failure: () => log.push('failure'),
+        callback: () => log.push('callback'),
+      });
+      await settle();
+      expect(uploads).toEqual([`upload /logs/app.zip ${STORED}/support/repost ${JSON.stringify(fields)}`]);
+      expect(requests).toHaveLength(0);
+      expect(log).toEqual(expected);
+    },
+  );
 
   it('logs that never come: the fields are posted once after the wait, and late logs are ignored', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     let lateLogs: (path: string) => void = () => undefined;
     const uploads: string[] = [];
     const logs = {
-      ...withLogs(true, uploads),
+      ...withLogs(['sent'], uploads),
       saveLogs: (done: (path: string) => void) => (lateLogs = done),
     };
     const { facade, log, requests } = harness(always(jsonAnswer({})), STORED, logs);

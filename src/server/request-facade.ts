@@ -6,6 +6,7 @@ import type { HttpRequest, HttpResponse, Params } from '../platform/http';
 import { appHeaders } from './app-headers';
 import { handleGoodQualityFilter, type CatalogQuery } from './catalog-query';
 import { isMetadataCurrent, META_KEY, type MetadataRecord } from './metadata-record';
+import { firstAnswer } from '../platform/once';
 import { saveLogsInTime } from './logs-in-time';
 import { isMaintenanceBody, isRecord, readReply, replyMessage } from './reply-envelope';
 import type { RequestOptions } from './request-options';
@@ -370,10 +371,8 @@ export class RequestFacade {
       (path) => {
         const base = this.ports.preferences.getBaseUrl() || Constants.baseUrl;
         const url = encodeURI(`${base}${REPORT_PATH}`);
-        logs.uploadFeedback(
-          path,
-          url,
-          { ...options.params },
+        // One upload, one outcome: no second thanks, no failure after the thanks.
+        const [sent, failed] = firstAnswer(
           () => {
             screen.hideMask();
             options.success?.call(options.scope);
@@ -383,6 +382,7 @@ export class RequestFacade {
             screen.toast(UPLOAD_FAILED);
           },
         );
+        logs.uploadFeedback(path, url, { ...options.params }, sent, failed);
       },
       () => {
         console.warn('Facade: no logs to send with the report; sending it without them');

@@ -29,15 +29,15 @@ afterEach(() => {
 });
 
 interface StartOptions extends SettingsShellOptions {
-  /** What the shell's folder chooser answers; nothing means it never answers. */
-  folderAnswer?: string;
+  /** What the shell's folder chooser answers, in turn, to each dialog; nothing means it never answers. */
+  folderAnswer?: string | string[];
 }
 
 function start(options: StartOptions = {}) {
   const shell = settingsShell({ hidden: [], osName: 'windows', ...options });
   const reload = vi.fn();
   const selectDir = vi.fn<SettingsControllerServices['device']['selectDir']>((_start, _browse, done) => {
-    if (options.folderAnswer !== undefined) done?.(options.folderAnswer);
+    for (const answer of [options.folderAnswer ?? []].flat()) done?.(answer);
   });
   const settingsProxyChanged = vi.fn();
   const services: SettingsControllerServices = {
@@ -203,6 +203,12 @@ describe('folder chooser', () => {
     ['a path', '/media/new', '/media/new', '/media/new'],
     ['nothing', '', '~/Downloads', null],
     ['no answer', undefined, '~/Downloads', null],
+    [
+      'twice: the second answer of a dialog changes nothing',
+      ['/media/new', '/media/other'],
+      '/media/new',
+      '/media/new',
+    ],
   ])('answering %s', (_name, folderAnswer, label, stored) => {
     const { c, storedRecord, selectDir } = start({ folderAnswer, defaultFolder: '~/Downloads' });
     tap(c.btBrowseMediaFolder);

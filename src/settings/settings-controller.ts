@@ -2,6 +2,7 @@ import { Constants } from '../core/constants';
 import { DeviceOrdinals } from '../core/device-ordinals';
 import type { AppChoice, HwMode, NotificationKind } from '../core/options-record';
 import { Controller, type ControlMap } from '../platform/app/controller';
+import { once } from '../platform/once';
 import type { Label } from '../platform/ui/label';
 import { Toast } from '../platform/ui/toast';
 import type { Settings as SettingsView } from './settings-app';
@@ -89,13 +90,15 @@ export class Settings extends Controller implements SettingsPort {
   selectDir(browser: boolean): void {
     const label = this.getMediaFolder();
     if (!label) return;
-    this.services.device.selectDir(label.getText(), browser, (path) => {
+    // One choice per dialog: a second answer of the shell would store the folder again.
+    const chosen = once((path: unknown) => {
       if (typeof path !== 'string' || path === '' || label.isDestroyed()) return;
       label.setText(path);
       this.services.preferences.setMediaFolder(path);
       // The tail of a long path is the part that tells folders apart.
       label.scrollLeft = label.scrollWidth;
     });
+    this.services.device.selectDir(label.getText(), browser, chosen);
   }
 
   // ---- handlers of the control map

@@ -19,6 +19,8 @@ export interface DemoBases {
 declare module 'vitest' {
   export interface ProvidedContext {
     demoBases: DemoBases;
+    /** Where the fault rows write their lines; empty when no runner reads them. */
+    faultLedger: string;
   }
 }
 
@@ -26,6 +28,7 @@ export default async function startDemoServers(project: TestProject): Promise<()
   const [first, second] = await Promise.all([startDemo(), startDemo()]);
   const closed = `http://localhost:${await freePort()}/tolmar`;
   project.provide('demoBases', { first: first.base, second: second.base, closed });
+  project.provide('faultLedger', process.env.FAULT_LEDGER ?? '');
   return async () => {
     await Promise.all([first.stop(), second.stop()]);
   };
