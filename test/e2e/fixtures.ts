@@ -115,3 +115,14 @@ export async function openInShell(page: Page, query: string): Promise<void> {
   await page.goto(`./?${query}`);
   await expect(stackPage(page, 'catalog').locator('.anthologies-line .a-list-item').first()).toBeVisible();
 }
+
+/** From the carousel by keys: down to the first line, its second cell, and Enter on it; the card opens. */
+export async function openCardByKeys(page: Page): Promise<void> {
+  await lineMovesReady(page);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedElement(page)).toBe('line cell');
+  await page.keyboard.press('Enter');
+  await expect(stackPage(page, 'anthology')).toBeVisible();
+}

@@ -4,7 +4,7 @@ import type { PhoneStandIn } from '../fakes/phone-stand-in';
 import {
   focusedElement,
   frontPageTakesKeys,
-  lineMovesReady,
+  openCardByKeys,
   openInShell,
   pressUntilFocused,
   stackPage,
@@ -65,17 +65,6 @@ function ask<S, T>(page: Page, question: (standIn: S) => T): Promise<T> {
 
 const askPhone = <T>(page: Page, question: (standIn: PhoneStandIn) => T) => ask(page, question);
 const askDesktop = <T>(page: Page, question: (standIn: DesktopStandIn) => T) => ask(page, question);
-
-/** From the carousel by keys: down to the first line, its second cell, and Enter. */
-async function openCardByKeys(page: Page): Promise<void> {
-  await lineMovesReady(page);
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowRight');
-  await expect.poll(() => focusedElement(page)).toBe('line cell');
-  await page.keyboard.press('Enter');
-  await expect(card(page)).toBeVisible();
-}
 
 /** From the front page by keys: the side menu's settings entry, then into the screen. */
 async function settingsByKeys(page: Page): Promise<void> {

@@ -119,9 +119,9 @@ export class FaultProbe {
           el.tabIndex >= 0 &&
           el.closest('[hidden], .inactive') === null;
         // Screens keep their own masks and popups in the page while hidden: only shown ones count.
-        const shown = [...document.querySelectorAll('.tm-load-mask, wait-download-popup')].filter(
-          (box) => box instanceof HTMLElement && box.getClientRects().length > 0,
-        );
+        const shown = [
+          ...document.querySelectorAll('.tm-load-mask, wait-download-popup, tm-msgbox.play-popup'),
+        ].filter((box) => box instanceof HTMLElement && box.getClientRects().length > 0);
         let stored: Record<string, string | null> = {};
         try {
           stored = Object.fromEntries(keys.map((key) => [key, window.localStorage?.getItem(key) ?? null]));
