@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemo, type RunningDemo } from '../../demo/test-server';
 import type { Fault } from '../../demo/catalog/faults.mjs';
+import { OFFLINE_REASON } from '../../demo/catalog/faults.mjs';
 import { BAD_JSON } from '../../demo/catalog/hostile.mjs';
 import { Constants } from '../../src/core/constants';
 import { HttpClient, type HttpRequest } from '../../src/platform/http';
@@ -153,6 +154,40 @@ describe('a broken connection to the first base URL', () => {
       expect(calls).toEqual(['failure', 'callback']);
       expect(seen).toEqual([]);
       tally.invariants.masks += masksUp();
+    });
+  });
+});
+
+describe('the subscription service away', () => {
+  it('C6: the reason phrase reaches the failure as sent, an empty one as empty; one failure, the mask down', async () => {
+    await row('C6', async (tally) => {
+      const ops = [
+        ['/tolmar/profile/subscriptions/check', 'checkSubscribe'],
+        ['/tolmar/profile/subscriptions/view', 'viewSubscription'],
+      ] as const;
+      for (const [path, op] of ops)
+        for (const reason of [OFFLINE_REASON, '', 'Catalog Offline']) {
+          a.server.faults.set(path, { kind: 'status', status: 503, reason, body: '<h1>down</h1>', times: 1 });
+          tally.faults += 1;
+          const { facade, seen, masksUp } = facadeOn(a.base);
+          const texts: string[] = [];
+          const calls = await guarded(tally, () =>
+            outcome((options) =>
+              facade[op]({
+                ...options,
+                request: '{}',
+                failure: (_options, response) => {
+                  texts.push(response.statusText);
+                  options.failure?.(_options, response, null);
+                },
+              }),
+            ),
+          );
+          expect([op, reason, calls, texts]).toEqual([op, reason, ['failure', 'callback'], [reason]]);
+          // The page's markup is never shown.
+          expect(seen.filter((line) => line.includes('<h1>'))).toEqual([]);
+          tally.invariants.masks += masksUp();
+        }
     });
   });
 });
