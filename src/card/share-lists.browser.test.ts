@@ -205,6 +205,16 @@ describe('share lists by keys', () => {
     await settle(50);
     expect(navElement(main1).navDown).toBe(hook);
   });
+
+  test('a list focused by a key before its first paint takes the next key', () => {
+    load(downloads, movieGroups);
+    panel.setActiveItem(downloads);
+    // Down from the tab button, then Enter, both in the frame that shows the tab.
+    list(downloads).focus();
+    const first = rows(downloads, '.play-btn')[0];
+    expect(focused()).toBe(first);
+    expect(navElement(first).navEnter).toBeTypeOf('function');
+  });
 });
 
 describe('share lists by touch', () => {

@@ -172,7 +172,9 @@ export class ViewElementsList extends Component {
   }
 
   /** The first episode header, else the first play button. */
+  /** The keys are hooked first: a key pressed before the list's first paint must find them. */
   override focus(): void {
+    this.hookKeys();
     this.focusElement(this.table.querySelector('.serial-row') ?? this.table.querySelector('.play-btn'));
   }
 
@@ -189,12 +191,16 @@ export class ViewElementsList extends Component {
   }
 
   initKeyboard(): void {
-    if (!this.getKeyboardInited()) {
-      if (hasEpisodeHeaders(this.table)) this.initSerialsKeybord();
-      else this.initMoviesKeybord();
-      this.setKeyboardInited(true);
-    }
+    this.hookKeys();
     this.selectViewedEpisode();
+  }
+
+  /** Hooks the rows' keys once per rebuild of the table. */
+  private hookKeys(): void {
+    if (this.getKeyboardInited()) return;
+    if (hasEpisodeHeaders(this.table)) this.initSerialsKeybord();
+    else this.initMoviesKeybord();
+    this.setKeyboardInited(true);
   }
 
   initMoviesKeybord(): void {

@@ -115,7 +115,8 @@ test.describe('by keys', () => {
     await input.fill('');
     await page.keyboard.type(FOLDER);
     await page.keyboard.press('Enter');
-    await expect.poll(() => focusedControl(page)).toBe('folderPath');
+    // Enter steps out of the input a moment later; until then the arrows move the caret only.
+    await expect(page.locator('tm-msgbox tm-textfield[item-id="folderPath"]')).toBeFocused();
     await enterOn(page, 'ok');
     await expect(page.locator('tm-msgbox')).toBeHidden();
     await expect.poll(() => focusedControl(page)).toBe('btChangeMediaFolder');
