@@ -3,6 +3,8 @@ import type { AbstractDeviceController } from './bridge/abstract-device-controll
 import { KeyboardNavigation } from './core/keyboard-navigation';
 import { UrlNavigation } from './core/url-navigation';
 import { CatalogNavigation } from './mainscreen/catalog-navigation';
+import { sendStartRequests } from './mainscreen/start-requests';
+import { Facade } from './server/facade';
 import type { Application } from './platform/app/application';
 import type { Environment } from './platform/environment';
 import { SCREEN_PAGES } from './screen-pages';
@@ -16,6 +18,7 @@ export interface LaunchContext {
 
 /** The application's own launch, step by step; the controllers' on-launch steps follow it. */
 export function launch(app: Application, context: LaunchContext): void {
+  sendStartRequests(app.getRouter(), Facade);
   removeLoadingIndicator(context.win.document);
   addNavigationContainers(app);
   keepClearOfStatusBar(app, context);

@@ -54,9 +54,23 @@ describe('HttpClient', () => {
     expect(await http.send({ url: 'http://s.test/x' })).toMatchObject({ ok: true, ...expected });
   });
 
-  it('answers a failed exchange instead of throwing', async () => {
-    const { http } = client(() => globalThis.Promise.reject(new TypeError('fetch failed')));
+  it.each<[string, FetchFunction]>([
+    ['a rejected fetch', () => globalThis.Promise.reject(new TypeError('fetch failed'))],
+    [
+      'a fetch that throws',
+      () => {
+        throw new TypeError('bad URL');
+      },
+    ],
+  ])('answers a failed exchange for %s instead of throwing', async (_name, fetchImpl) => {
+    const { http } = client(fetchImpl);
     expect(await http.send({ url: 'http://s.test/x' })).toMatchObject({ ok: false, status: 0, text: '' });
+  });
+
+  it('sends before the caller goes on, so a request made during a long task leaves at once', () => {
+    const { http, calls } = client(async () => new Response(''));
+    void http.send({ url: 'http://s.test/x' });
+    expect(calls).toHaveLength(1);
   });
 
   it('gives up after its time-out', async () => {

@@ -115,11 +115,19 @@ export class HttpClient {
       credentials: request.credentials === false ? 'omit' : 'include',
       signal: controller.signal,
     };
-    return globalThis.Promise.resolve()
-      .then(() => this.fetchImpl(withQuery(request.url, request.query), init))
+    // Sent at once, not from a later microtask: a request made during a long start goes out then.
+    return this.fetchNow(withQuery(request.url, request.query), init)
       .then(async (response) => answer(response.status, response.statusText, await response.text()))
       .catch(() => failedExchange(timedOut))
       .finally(() => clearTimeout(timer));
+  }
+
+  private fetchNow(url: string, init: RequestInit): globalThis.Promise<Response> {
+    try {
+      return this.fetchImpl(url, init);
+    } catch (error) {
+      return globalThis.Promise.reject(error);
+    }
   }
 
   /**

@@ -5,7 +5,13 @@ import { RequestFacade, type RequestPlan } from './request-facade';
 import type { RequestOptions } from './request-options';
 import type { ServerPorts } from './server-ports';
 import { SubscriptionRequests } from './subscription-requests';
-import { harness as facadeHarness, recording, STORED } from '../../test/fakes/facade-harness';
+import {
+  deriveFacadeConstants,
+  harness as facadeHarness,
+  freezeDate,
+  recording,
+  STORED,
+} from '../../test/fakes/facade-harness';
 import { jsonAnswer, type FakeAnswer, type FakeRoute } from '../../test/fakes/fake-fetch';
 import { settle } from '../../test/helpers/waits';
 
@@ -15,20 +21,10 @@ const NOW = Date.UTC(2026, 0, 10, 12, 0, 0);
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  Constants.derive({
-    build: { version: '2.05.003', revision: 'rev1', date: 'd', baseUrls: `${A}, ${B}`, homeUrls: '' },
-    device: { getAppVersion: () => '2.05.003', contentTypes: () => ({}) },
-    environment: { deviceClass: 'phone', pixelRatio: 2 },
-    location: { protocol: 'http:', host: 'page.test', pathname: '/tolmar/index.html' },
-  });
+  deriveFacadeConstants(`${A}, ${B}`);
 });
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+beforeEach(() => freezeDate(NOW));
 
 afterEach(() => {
   vi.useRealTimers();

@@ -4,6 +4,7 @@ import type { Promise as AppPromise } from '../core/promise';
 import { errorText } from '../platform/error-text';
 import type { HttpRequest, HttpResponse, Params } from '../platform/http';
 import { appHeaders } from './app-headers';
+import { EarlyExchanges } from './early-exchanges';
 import { handleGoodQualityFilter, type CatalogQuery } from './catalog-query';
 import { isMetadataCurrent, META_KEY, type MetadataRecord } from './metadata-record';
 import { firstAnswer } from '../platform/once';
@@ -11,6 +12,7 @@ import { saveLogsInTime } from './logs-in-time';
 import { isMaintenanceBody, isRecord, readReply, replyMessage } from './reply-envelope';
 import type { RequestOptions } from './request-options';
 import { pickStoredSettings } from './server-settings';
+import { SharedLoad } from './shared-load';
 import type { ServerCatalogPort, ServerPorts } from './server-ports';
 
 /** When an answer removes the screen's load mask. */
@@ -96,6 +98,18 @@ const REPORT_PATH = '/support/repost';
 const POPUP_TITLE = 'Внимание';
 const POPUP_CLS = 'success-popup';
 
+/** The catalog list search; the front page's early start sends the same. */
+export function searchPlan(query: CatalogQuery | null | undefined): RequestPlan {
+  return {
+    method: 'GET',
+    path: '/m/catalog/anthologies',
+    params: handleGoodQualityFilter(query),
+    mask: MASK_LOADING,
+    failOver: true,
+    promise: true,
+  };
+}
+
 function toHttpRequest(request: FramedRequest): HttpRequest {
   const common = { url: request.url, headers: request.headers, credentials: request.credentials };
   if (request.method === 'POST') return { ...common, method: 'POST', form: request.params };
@@ -109,6 +123,8 @@ function toHttpRequest(request: FramedRequest): HttpRequest {
 export class RequestFacade {
   private corHeaders: Readonly<Record<string, string>> | null = null;
   private catalogController: ServerCatalogPort | null = null;
+  private readonly early = new EarlyExchanges();
+  private readonly metadataLoad = new SharedLoad<MetadataRecord | null>();
 
   constructor(protected readonly ports: ServerPorts) {}
 
@@ -182,6 +198,12 @@ export class RequestFacade {
     return promise;
   }
 
+  /** Sends the plan's first attempt now; the operation that asks for the same later takes its answer. */
+  sendEarly(plan: RequestPlan): void {
+    const base = plan.failOver ? this.failOverStart().url : undefined;
+    this.early.hold(toHttpRequest(this.initCOROptions(plan, base)), this.ports.http);
+  }
+
   // ----- catalog query -----
 
   handleGoodQualityFilter(query: CatalogQuery | null | undefined): CatalogQuery {
@@ -212,14 +234,19 @@ export class RequestFacade {
         callback?.call(scope, stored, false);
         return;
       }
-      this.loadMetadata({
-        showMessages: false,
-        callback: (_options, _response, body, ok) => {
-          const record: MetadataRecord | null = ok && body ? { ...body, loaded: now } : null;
-          if (record) this.ports.storage.setItem(META_KEY, record);
-          callback?.call(scope, record, true);
-        },
-      });
+      // Asked again while a load is out, the caller waits for that load.
+      this.metadataLoad.join(
+        (record) => callback?.call(scope, record, true),
+        (done) =>
+          this.loadMetadata({
+            showMessages: false,
+            callback: (_options, _response, body, ok) => {
+              const record: MetadataRecord | null = ok && body ? { ...body, loaded: now } : null;
+              if (record) this.ports.storage.setItem(META_KEY, record);
+              done(record);
+            },
+          }),
+      );
     });
   }
 
@@ -239,17 +266,7 @@ export class RequestFacade {
 
   /** Resolves with the catalog list reply's `data`. */
   searchAnthologies(options: QueryOptions): AppPromise | undefined {
-    return this.request(
-      {
-        method: 'GET',
-        path: '/m/catalog/anthologies',
-        params: handleGoodQualityFilter(options.query),
-        mask: MASK_LOADING,
-        failOver: true,
-        promise: true,
-      },
-      options,
-    );
+    return this.request(searchPlan(options.query), options);
   }
 
   /** Keeps the mask up while the callbacks run. */
@@ -414,8 +431,7 @@ export class RequestFacade {
   ): void {
     if (plan.mask) this.ports.screen.showMask(plan.mask);
     const request = toHttpRequest(this.initCOROptions(plan, base));
-    void this.ports.http
-      .send(request)
+    void (this.early.take(request) ?? this.ports.http.send(request))
       .then((response) => {
         plan.onAnswer?.(response);
         if (!this.endsInMaintenance(plan, response)) onAnswer(response);
@@ -427,14 +443,7 @@ export class RequestFacade {
   private sendWithFailOver(plan: RequestPlan, options: RequestOptions, source: Deferred | null): void {
     const { preferences } = this.ports;
     const urls = Constants.baseUrls;
-    let index = 0;
-    let current = preferences.getBaseUrl() || '';
-    let home = preferences.getHomeUrl() || '';
-    if (!current) {
-      current = urls[0] ?? '';
-      home = Constants.homeUrls[0] ?? '';
-      index = 1;
-    }
+    let { index, url: current, home } = this.failOverStart();
     const tryCurrent = (): void =>
       this.attempt(plan, current, (response) => {
         if (!response.ok && index < urls.length) {
@@ -449,6 +458,14 @@ export class RequestFacade {
         this.finish(plan, options, response, source);
       });
     tryCurrent();
+  }
+
+  /** The stored URL, or the first build URL when none is stored; `index` is the next build URL to try. */
+  private failOverStart(): { url: string; home: string; index: number } {
+    const { preferences } = this.ports;
+    const stored = preferences.getBaseUrl() || '';
+    if (stored) return { url: stored, home: preferences.getHomeUrl() || '', index: 0 };
+    return { url: Constants.baseUrls[0] ?? '', home: Constants.homeUrls[0] ?? '', index: 1 };
   }
 
   private endsInMaintenance(plan: RequestPlan, response: HttpResponse): boolean {

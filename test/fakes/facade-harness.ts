@@ -1,5 +1,6 @@
 // A request facade over a fake server; `log` records what the user and the caller see, in order.
 import { vi } from 'vitest';
+import { Constants } from '../../src/core/constants';
 import { HttpClient } from '../../src/platform/http';
 import type { ReplyBody } from '../../src/server/reply-envelope';
 import type { RequestOptions } from '../../src/server/request-options';
@@ -7,6 +8,24 @@ import type { ServerPorts } from '../../src/server/server-ports';
 import { fakeFetch, type FakeRoute } from './fake-fetch';
 
 export const STORED = 'http://stored.test/tolmar';
+
+/** The build and page the facade tests run under: a phone build with these base URLs. */
+export function deriveFacadeConstants(baseUrls: string): void {
+  Constants.derive({
+    build: { version: '2.05.003', revision: 'rev1', date: 'd', baseUrls, homeUrls: '' },
+    device: { getAppVersion: () => '2.05.003', contentTypes: () => ({}) },
+    environment: { deviceClass: 'phone', pixelRatio: 2 },
+    location: { protocol: 'http:', host: 'page.test', pathname: '/tolmar/index.html' },
+  });
+}
+
+/** The clock stands at `now` (timers run as usual) and the facade's warnings are kept quiet. */
+export function freezeDate(now: number): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+}
 
 export const noLogs: ServerPorts['logs'] = {
   saveLogs: (_done, fail) => fail(),
