@@ -10,7 +10,15 @@ import type { Anthology } from '../server/anthology';
 import { anthologyCell } from './anthology-cell';
 import { CoverLoader } from './cover-loader';
 import { cellMoveTarget } from './grid-keys';
-import { cellsPerRow, gridParts, mountedRows, rowCountOf, type GridPart, type RowRange } from './grid-layout';
+import {
+  cellsPerRow,
+  gridParts,
+  holdsRows,
+  mountedRows,
+  rowCountOf,
+  type GridPart,
+  type RowRange,
+} from './grid-layout';
 
 export interface GridCellsOptions {
   /** The element that scrolls the cells; the cells' block lies inside it. */
@@ -89,6 +97,7 @@ export class GridCells {
   /** Records drawn over another title's place: their cells keep the mark, also when drawn again. */
   private readonly updates = new WeakSet<Anthology>();
   private scrollFrame = 0;
+  private laterDraw = 0;
 
   constructor(private readonly options: GridCellsOptions) {
     this.element.className = 'a-dataview-items';
@@ -155,6 +164,7 @@ export class GridCells {
 
   destroy(): void {
     if (this.scrollFrame !== 0) cancelAnimationFrame(this.scrollFrame);
+    this.cancelLaterDraw();
     this.resizeWatch.disconnect();
     this.covers.destroy();
     this.element.removeEventListener('focusin', this.onFocusIn);
@@ -164,6 +174,7 @@ export class GridCells {
   // ---- drawing
 
   private draw(): void {
+    this.cancelLaterDraw();
     const perRow = this.perRow;
     const rowCount = rowCountOf(this.records.length, perRow);
     this.mounted = this.rowsNearView(rowCount);
@@ -286,13 +297,43 @@ export class GridCells {
     else if (top + height > scroller.scrollTop + view) scroller.scrollTop = top + height - view;
   }
 
-  /** The rows near the view; while the grid is not laid out, a window's height from the top. */
-  private rowsNearView(rowCount: number): RowRange {
+  /**
+   * The rows near the view (`overscan` rows each side, by default half a view); while the grid is
+   * not laid out, a window's height from the top.
+   */
+  private rowsNearView(rowCount: number, overscan?: number): RowRange {
     const { scroller } = this.options;
     const laidOut = hasWidth(scroller);
     const top = laidOut ? scroller.scrollTop - this.element.offsetTop : 0;
     const height = laidOut ? scroller.clientHeight : window.innerHeight;
-    return mountedRows({ top, height }, this.cellSizeOrNominal().height, rowCount);
+    return mountedRows({ top, height }, this.cellSizeOrNominal().height, rowCount, overscan);
+  }
+
+  /**
+   * Called in the frame of a scroll. Rows that come into view are mounted in that frame; the rows kept
+   * ready around the view in a task after it, so that the frame of a key that scrolls by a row only
+   * scrolls and moves the focus, and the row's layout waits for a frame of its own.
+   */
+  private followView(): void {
+    const rowCount = rowCountOf(this.records.length, this.perRow);
+    if (!this.nearRowsChanged(rowCount)) return;
+    if (!holdsRows(this.mounted, this.rowsNearView(rowCount, 0))) this.draw();
+    else if (this.laterDraw === 0) {
+      this.laterDraw = window.setTimeout(() => {
+        this.laterDraw = 0;
+        if (this.nearRowsChanged(rowCountOf(this.records.length, this.perRow))) this.draw();
+      }, 0);
+    }
+  }
+
+  private nearRowsChanged(rowCount: number): boolean {
+    const near = this.rowsNearView(rowCount);
+    return near.first !== this.mounted.first || near.end !== this.mounted.end;
+  }
+
+  private cancelLaterDraw(): void {
+    clearTimeout(this.laterDraw);
+    this.laterDraw = 0;
   }
 
   // ---- keys
@@ -318,14 +359,11 @@ export class GridCells {
     if (cell) this.keptIndex = indexOfCell(cell);
   };
 
-  // Rows are mounted in the frame that shows the scroll: mounted in a task after it, they would
-  // cost a layout of their own on every key.
   private readonly onScroll = (): void => {
     if (this.scrollFrame !== 0) return;
     this.scrollFrame = requestAnimationFrame(() => {
       this.scrollFrame = 0;
-      const near = this.rowsNearView(rowCountOf(this.records.length, this.perRow));
-      if (near.first !== this.mounted.first || near.end !== this.mounted.end) this.draw();
+      this.followView();
     });
   };
 }

@@ -45,15 +45,24 @@ function overscanRows(viewHeight: number, rowHeight: number): number {
   return Math.max(2, Math.ceil(viewHeight / rowHeight / 2));
 }
 
-/** The rows the view touches, widened by the overscan and kept within the grid. */
-export function mountedRows(span: ViewSpan, rowHeight: number, rowCount: number): RowRange {
+/** The rows the view touches, widened by the overscan (by default half a view) and kept within the grid. */
+export function mountedRows(
+  span: ViewSpan,
+  rowHeight: number,
+  rowCount: number,
+  overscan = overscanRows(span.height, rowHeight),
+): RowRange {
   if (rowCount <= 0 || !(rowHeight > 0)) return { first: 0, end: 0 };
-  const overscan = overscanRows(span.height, rowHeight);
   const firstSeen = Math.floor(Math.max(0, span.top) / rowHeight);
   const endSeen = Math.ceil(Math.max(0, span.top + span.height) / rowHeight);
   const first = Math.min(rowCount, Math.max(0, firstSeen - overscan));
   const end = Math.min(rowCount, Math.max(first, endSeen + overscan));
   return { first, end };
+}
+
+/** Whether every row of `inner` lies in `outer`; an empty range lies anywhere. */
+export function holdsRows(outer: RowRange, inner: RowRange): boolean {
+  return inner.end <= inner.first || (outer.first <= inner.first && inner.end <= outer.end);
 }
 
 /**

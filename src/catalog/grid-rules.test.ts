@@ -108,6 +108,10 @@ describe('mounted rows', () => {
     expect(mountedRows(span, ROW, rows)).toEqual(range);
   });
 
+  it('without overscan answers only the rows the view touches', () => {
+    expect(mountedRows({ top: 10 * ROW + 1, height: 720 }, ROW, 100, 0)).toEqual({ first: 10, end: 14 });
+  });
+
   const shape = (parts: GridPart[]): string[] =>
     parts.map((part) => (part.kind === 'gap' ? `gap${part.slot}:${part.rows}` : `r${part.row}`));
   const rows = (first: number, end: number): string[] =>
