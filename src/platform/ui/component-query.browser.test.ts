@@ -121,6 +121,18 @@ describe('queries from a component', () => {
     expect(titles.menu.is('#catalog tm-label')).toBe(false);
   });
 
+  test('an item id query follows the id as it changes, and takes no plain element that carries one', () => {
+    const plain = document.createElement('div');
+    plain.setAttribute('item-id', 'renamed');
+    fixture.nested.append(plain);
+    const label = fixture.nested.add(Label.create({ itemId: 'before' }));
+    label.setItemId('renamed');
+    expect(ComponentQuery.query('#renamed')).toEqual([label]);
+    expect(ComponentQuery.first('tm-label#before')).toBeNull();
+    label.destroy();
+    plain.remove();
+  });
+
   test('a component created and destroyed later is matched only while it lives', () => {
     const late = fixture.nested.add(Label.create({ itemId: 'late' }));
     expect(ComponentQuery.first('#catalog #late')).toBe(late);

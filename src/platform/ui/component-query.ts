@@ -123,26 +123,37 @@ function matchesChain(component: Component, chain: Chain, scope: Element | null)
   return step < 0;
 }
 
-/** Tags whose elements can match the last compound of some chain. */
-function candidateTags(chains: Chain[]): string[] {
-  const tags: string[] = [];
-  for (const [tag, names] of namesByTag) {
-    const fits = chains.some((chain) => {
-      const alias = chain[chain.length - 1].alias;
-      return alias === null || names.includes(alias);
-    });
-    if (fits) tags.push(tag);
+/** Tags of the classes answering to the alias; null for any component. */
+function tagsFor(alias: string | null): string[] | null {
+  if (alias === null) return null;
+  return [...namesByTag].filter(([, names]) => names.includes(alias)).map(([tag]) => tag);
+}
+
+/**
+ * A CSS selector for the elements that can match the last compound of some chain; empty when none
+ * can. An item id narrows it to that attribute: most queries name one, and a walk over every
+ * component of the document is the cost of a query.
+ */
+function candidateSelector(chains: Chain[]): string {
+  const pieces = new Set<string>();
+  for (const chain of chains) {
+    const { alias, itemId } = chain[chain.length - 1];
+    const byId = itemId === null ? '' : `[item-id="${itemId}"]`;
+    const tags = tagsFor(alias);
+    if (tags !== null) tags.forEach((tag) => pieces.add(`${tag}${byId}`));
+    else if (byId) pieces.add(byId);
+    else namesByTag.forEach((_names, tag) => pieces.add(tag));
   }
-  return tags;
+  return [...pieces].join(',');
 }
 
 function* matches(selector: string, root: Component | Document): Generator<Component> {
   const chains = parse(selector);
   if (chains === null || (isComponentElement(root as Element) && (root as Component).isDestroyed())) return;
-  const tags = candidateTags(chains);
-  if (tags.length === 0) return;
+  const candidates = candidateSelector(chains);
+  if (candidates === '') return;
   const scope = root.nodeType === Node.DOCUMENT_NODE ? null : (root as Component);
-  for (const element of root.querySelectorAll(tags.join(','))) {
+  for (const element of root.querySelectorAll(candidates)) {
     if (isLive(element) && chains.some((chain) => matchesChain(element, chain, scope))) yield element;
   }
 }
@@ -175,11 +186,11 @@ export const ComponentQuery = {
     let complete = true;
     for (const chain of parse(selector) ?? []) {
       const alias = chain[chain.length - 1].alias;
-      const tags = alias === null ? [] : [...namesByTag].filter(([, all]) => all.includes(alias));
+      const tags = tagsFor(alias);
       const classes =
-        alias === null
+        tags === null
           ? [source.constructor as typeof Component]
-          : tags.map(([tag]) => customElements.get(tag) as typeof Component | undefined);
+          : tags.map((tag) => customElements.get(tag) as typeof Component | undefined);
       if (classes.length === 0) complete = false;
       for (const cls of classes) cls?.eventNames().forEach((name) => names.add(name));
     }
