@@ -1,5 +1,7 @@
 import type { AbstractDeviceController } from '../abstract-device-controller';
+import type { LocalShare } from '../local-share';
 import { Abstract, type ArgsOf } from './abstract';
+import { ReportGuard } from './report-guard';
 
 /** The engine operations the service hands on to the running shell. */
 export type DownloadDevice = Pick<
@@ -25,6 +27,7 @@ export class Common extends Abstract {
   /** Set once `initialize` has run. */
   impl = false;
   private waiting: Array<() => void> = [];
+  private readonly reports = new ReportGuard();
 
   constructor(private readonly device: DownloadDevice) {
     super();
@@ -46,15 +49,33 @@ export class Common extends Abstract {
   }
 
   override addFile(...args: ArgsOf<'addFile'>): void {
+    this.reports.added(args[2]);
     this.guarded(() => this.device.addFile(...args));
   }
 
-  override dropFile(...args: ArgsOf<'dropFile'>): void {
-    this.guarded(() => this.device.dropFile(...args));
+  override dropFile(...[file, done, fail]: ArgsOf<'dropFile'>): void {
+    const dropped = () => {
+      this.reports.removed(file?.infohash);
+      done?.();
+    };
+    this.guarded(() => this.device.dropFile(file, dropped, fail));
   }
 
-  override dropTorrent(...args: ArgsOf<'dropTorrent'>): void {
-    this.guarded(() => this.device.dropTorrent(...args));
+  override dropTorrent(...[request, done, fail]: ArgsOf<'dropTorrent'>): void {
+    const dropped = () => {
+      this.reports.removed(request?.infohash);
+      done?.();
+    };
+    this.guarded(() => this.device.dropTorrent(request, dropped, fail));
+  }
+
+  override onProgress(record: LocalShare): void {
+    if (this.reports.takesProgress(record)) super.onProgress(record);
+  }
+
+  override onComplete(record: LocalShare, ok?: boolean, code?: number, message?: string): void {
+    if (this.reports.takesCompletion(record, ok === true, code, message))
+      super.onComplete(record, ok, code, message);
   }
 
   override pauseFile(...args: ArgsOf<'pauseFile'>): void {
