@@ -2,6 +2,7 @@
 // to open or draw, intents, and what the stores hand back.
 import { describe, expect, it, vi } from 'vitest';
 import { HOSTILE_URLS } from '../../demo/catalog/hostile.mjs';
+import { intervalMs, nextBannerInterval, TIMER_MAX_MS } from '../../src/ads/banner-timers';
 import { mayOpen } from '../../src/bridge/openable-url';
 import { BrowserStorageController } from '../../src/bridge/browser-storage-controller';
 import { decodeStoredValue } from '../../src/bridge/stored-value';
@@ -201,4 +202,43 @@ describe('what a store hands back', () => {
       });
     },
   );
+});
+
+describe('banner intervals from the server', () => {
+  it('C21: any interval the settings hold gives no timer, or one of a second to the timer limit, slow answers too', async () => {
+    await row('C21', async (tally) => {
+      const values: unknown[] = [
+        0,
+        -5,
+        'abc',
+        1e9,
+        '1e9',
+        0.5,
+        '0.9',
+        NaN,
+        Infinity,
+        -Infinity,
+        '',
+        ' ',
+        null,
+        [],
+        {},
+        true,
+        '30',
+      ];
+      const bounded = (ms: number | null) => ms === null || (ms >= 1000 && ms <= TIMER_MAX_MS);
+      for (const value of values) {
+        tally.hostile += 1;
+        const configured = (await guarded(tally, () => intervalMs(value))) ?? null;
+        // Five minutes of answers, quick and slow in turn: the waits stay within bounds.
+        let current = configured;
+        const waits = [configured];
+        for (let round = 0; round < 300; round += 1) {
+          current = nextBannerInterval(current, configured, round % 2 ? 20_000 : 10);
+          waits.push(current);
+        }
+        expect([value, waits.filter((ms) => !bounded(ms))]).toEqual([value, []]);
+      }
+    });
+  });
 });
