@@ -29,9 +29,14 @@ interface Options {
   /** Holds the device class back until `answerOrdinal` runs. */
   ordinalLater?: boolean;
   installId?: string | null;
+  /** The shell answers twice, then fails as well. */
+  answersAgain?: boolean;
 }
 
-function harness(route: FakeRoute, { ordinalLater = false, installId = 'inst-1' }: Options = {}) {
+function harness(
+  route: FakeRoute,
+  { ordinalLater = false, installId = 'inst-1', answersAgain = false }: Options = {},
+) {
   const events: [string, Record<string, unknown>][] = [];
   const handed: unknown[] = [];
   const stored = new Map<string, unknown>();
@@ -42,7 +47,14 @@ function harness(route: FakeRoute, { ordinalLater = false, installId = 'inst-1' 
   const device: AdDevicePort = {
     logEvent: (name, params) => events.push([name, params]),
     getDeviceOrdinal: (done) => (ordinalLater ? (pendingOrdinal = done) : done(3)),
-    getPostbackData: (done, fail) => (installId === null ? fail('no referrer') : done(installId)),
+    getPostbackData: (done, fail) => {
+      if (installId === null) return fail('no referrer');
+      done(installId);
+      if (answersAgain) {
+        done(installId);
+        fail('late');
+      }
+    },
     postbackJson: (record) => handed.push(record),
   };
   const storage = { setItem: (key: string, value: unknown) => stored.set(key, value) };
@@ -213,6 +225,15 @@ describe('sendPostback', () => {
     await settle(10);
     expect(h.stored.has(POSTBACK_FLAG_KEY)).toBe(flagged);
     expect(h.requests).toHaveLength(1);
+  });
+
+  it('posts the install once when the shell answers twice and then fails as well', async () => {
+    const h = harness(() => jsonAnswer({}), { answersAgain: true });
+    h.facade.sendPostback();
+    await vi.waitFor(() => expect(h.requests).toHaveLength(1));
+    await settle(10);
+    expect(h.requests).toHaveLength(1);
+    expect(console.warn).not.toHaveBeenCalled();
   });
 
   it('sends nothing when the shell has no install id', async () => {

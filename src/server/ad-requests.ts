@@ -1,5 +1,6 @@
 import { errorText } from '../platform/error-text';
 import type { HttpResponse } from '../platform/http';
+import { firstAnswer } from '../platform/once';
 import { isRecord } from './reply-envelope';
 import type { FacadeBase } from './facade-base';
 import type { RequestOptions } from './request-options';
@@ -125,10 +126,12 @@ export function AdRequests<T extends FacadeBase>(Base: T, ads: AdPorts) {
 
     /** The install postback: to the catalog server, then to the partner and to our tracking URL. */
     sendPostback(): void {
-      ads.device.getPostbackData(
-        (installId) => this.postInstall(installId),
-        (reason) => console.warn(`Failed to get Postback Data: ${errorText(reason)}`),
+      // One install, one postback: a shell answering again would post it again.
+      const [got, failed] = firstAnswer(
+        (installId: unknown) => this.postInstall(installId),
+        (reason?: unknown) => console.warn(`Failed to get Postback Data: ${errorText(reason)}`),
       );
+      ads.device.getPostbackData(got, failed);
     }
 
     /** A plain GET: the partner gets neither our headers nor our cookies. */
