@@ -63,6 +63,10 @@ test('D1: the download wait and the play wait on a plug-in that never answers ar
       // Downloads tab: the torrent search's popup.
       await shareOfTab(page, 2);
       await expect(waitPopup(page)).toBeVisible();
+      // Its button takes the focus once the popup is painted; the keys act on what has it.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('wait-download-popup') !== null))
+        .toBe(true);
       await leave(page);
       await expect(waitPopup(page), how).toBeHidden();
       await expect.poll(() => focusedElement(page), how).toBe('div.play-btn');
