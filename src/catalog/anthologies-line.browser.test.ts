@@ -366,10 +366,12 @@ describe('AnthologiesLine first covers', () => {
     const items = (from: number) => Array.from({ length: 20 }, (_, i) => title(from + i));
     const first = AnthologiesLine.create({ data: section(items(1)), query: { type: 'FILMS' }, first: true });
     const atOnce = first.getCells().map((cell) => cell.querySelector('img')!.hasAttribute('src'));
+    const urgent = first.getCells().map((cell) => cell.querySelector('img')!.getAttribute('fetchpriority'));
     host.appendChild(first);
     const later = mount(section(items(101)));
-    // 1280 px across at 160 px a cell.
+    // 1280 px across at 160 px a cell; those go ahead of other pictures on the host's connections.
     expect(atOnce).toEqual([...Array(8).fill(true), ...Array(12).fill(false)]);
+    expect(urgent).toEqual([...Array(8).fill('high'), ...Array(12).fill(null)]);
     expect(later.querySelector('img[src]')).toBeNull();
     await vi.waitFor(() => expect(later.querySelector('.a-cover-loaded')).not.toBeNull());
   });

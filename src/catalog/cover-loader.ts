@@ -1,4 +1,5 @@
 import { Constants } from '../core/constants';
+import { afterFirstPictures, firstPictureDone, holdFirstPicture } from '../widgets/first-screen-pictures';
 import { loadPicture } from '../widgets/picture-load';
 
 export interface CoverLoaderOptions {
@@ -19,19 +20,6 @@ export interface CoverLoaderOptions {
 }
 
 const IMAGE_SELECTOR = 'img.a-cover-image';
-/**
- * Covers started at once for the first screen (`startNow`), still on their way. Every other
- * cover waits until they are in, so that the first ones get the network and the decoder first.
- */
-const firstCovers = new Set<HTMLImageElement>();
-const waitingForFirst = new Set<() => void>();
-
-function firstCoverDone(image: HTMLImageElement): void {
-  if (!firstCovers.delete(image) || firstCovers.size > 0) return;
-  const later = [...waitingForFirst];
-  waitingForFirst.clear();
-  later.forEach((run) => run());
-}
 const HELD_SOURCE = 'data-src';
 const LOOK = { waiting: 'a-cover', loaded: 'a-cover a-cover-loaded', blank: 'a-cover a-cover-blank' };
 
@@ -134,9 +122,11 @@ export class CoverLoader {
     if (this.destroyed) return;
     const images = [...node.querySelectorAll<HTMLImageElement>(IMAGE_SELECTOR)];
     for (const image of images.filter((one) => this.waiting.has(one)).slice(0, count)) {
-      firstCovers.add(image);
+      holdFirstPicture(image);
+      // Ahead of the other pictures already asked for (the carousel's posters) on the host's few connections.
+      image.setAttribute('fetchpriority', 'high');
       this.start(image);
-      if (!this.pending.has(image)) firstCoverDone(image);
+      if (!this.pending.has(image)) firstPictureDone(image);
     }
   }
 
@@ -169,10 +159,11 @@ export class CoverLoader {
 
   private loadNearOnes(): void {
     if (!this.gateOpen || this.destroyed) return;
-    if (firstCovers.size > 0) {
-      waitingForFirst.add(this.loadLater);
-      return;
-    }
+    afterFirstPictures(this.loadLater);
+  }
+
+  private loadNear(): void {
+    if (!this.gateOpen || this.destroyed) return;
     for (const image of [...this.near]) {
       if (this.waiting.has(image)) this.start(image);
     }
@@ -190,17 +181,17 @@ export class CoverLoader {
       this.pending.delete(image);
       if (ok) setLook(image, LOOK.loaded);
       else showBlank(image);
-      firstCoverDone(image);
+      firstPictureDone(image);
     });
     if (drop)
       this.pending.set(image, () => {
         drop();
         this.pending.delete(image);
-        firstCoverDone(image);
+        firstPictureDone(image);
       });
   }
 
-  private readonly loadLater = (): void => this.loadNearOnes();
+  private readonly loadLater = (): void => this.loadNear();
 
   /** An image given a new address goes back to its loading look. */
   private reset(image: HTMLImageElement): void {

@@ -28,6 +28,7 @@ import type { Anthology } from '../server/anthology';
 import type { CatalogQuery, CatalogSection } from '../server/catalog-query';
 import type { ReplyBody } from '../server/reply-envelope';
 import type { QueryOptions } from '../server/request-facade';
+import { firstPictureDone, holdFirstPicture } from '../widgets/first-screen-pictures';
 import { Select } from '../widgets/select';
 import { fakeCatalogPort, fakeSideMenu, installCatalogPort } from '../../test/fakes/catalog-port';
 import { CatalogView, type CatalogViewConfig, type CatalogViewServices } from './catalog-view';
@@ -246,6 +247,23 @@ describe('CatalogView search and build', () => {
       'Фильм 3',
     ]);
     expect(loads).toEqual([[view, query, true, body]]);
+  });
+
+  test.each([
+    ['once the first covers are in', true],
+    ['after a second at most while a cover never answers', false],
+  ])('the lower lines come %s', async (_case, coverAnswers) => {
+    const cover = document.createElement('img');
+    holdFirstPicture(cover);
+    const view = mount();
+    showWith(view, {}, reply());
+    await settle(300);
+    expect(children(view)).toEqual(['top-anthologies', 'test-title-line']);
+    if (coverAnswers) firstPictureDone(cover);
+    await vi.waitFor(() => expect(children(view)).toContain('ux-separator'), {
+      timeout: coverAnswers ? 200 : 1500,
+    });
+    firstPictureDone(cover);
   });
 
   test('only a new query object searches; a new reply replaces the last build; a stale page reloads on show', async () => {

@@ -17,6 +17,7 @@ import type { CatalogListData, CatalogQuery, CatalogSection } from '../server/ca
 import { Facade } from '../server/facade';
 import type { ReplyBody } from '../server/reply-envelope';
 import type { RequestFacade } from '../server/request-facade';
+import { afterFirstPictures } from '../widgets/first-screen-pictures';
 import { Select } from '../widgets/select';
 import { Separator } from '../widgets/separator';
 import { focusMenu, focusTitleBar } from './catalog-access';
@@ -56,6 +57,8 @@ const PRODUCT_TITLE = 'Tolmar';
 const NOTHING_FOUND = 'Искомых данных не обнаружено';
 const TOAST_MS = 2000;
 const FOCUS_AFTER_BUILD_MS = 500;
+/** The longest the lower lines wait for the first line's covers. */
+const LOWER_LINES_WAIT_MS = 1000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -296,8 +299,9 @@ export class CatalogView extends Container implements QueryPage {
   }
 
   /**
-   * The first line at once, the others one a task after the first has painted: built all in one task
-   * they held the first line's paint back by the whole front page.
+   * The first line at once, the others one a task after the first has painted and its covers are
+   * in (or after a wait at most): built all in one task they held the first line's paint back by
+   * the whole front page, and built while its covers arrive they held back the covers' frame.
    */
   private addLines(plans: readonly LinePlan[]): void {
     const make = CatalogView.lineMaker;
@@ -313,9 +317,22 @@ export class CatalogView extends Container implements QueryPage {
         return;
       }
       this.add(make!(plan.section, plan.query, index === 0));
-      if (index === 0) afterNextPaint(() => addFrom(1));
+      if (index === 0) afterNextPaint(() => this.afterFirstCovers(() => addFrom(1)));
       else this.setTimer(() => addFrom(index + 1), 0);
     };
     addFrom(0);
+  }
+
+  /** Once the first screen's pictures are in; a cover that never answers holds nothing back long. */
+  private afterFirstCovers(fn: () => void): void {
+    let done = false;
+    const once = (): void => {
+      if (done) return;
+      done = true;
+      this.clearTimer(timer);
+      fn();
+    };
+    const timer = this.setTimer(once, LOWER_LINES_WAIT_MS);
+    afterFirstPictures(once);
   }
 }
