@@ -10,7 +10,7 @@ import { VastAdPlayer } from '../../src/platform/ads/vast-ad-player';
 import type { Fault } from '../setup/demo-servers';
 import { guarded, row } from './browser-ledger';
 
-const { first: BASE } = inject('demoBases');
+const { faults: BASE } = inject('demoBases');
 const AD_PATH = '/banners/preroll.xml';
 const SILENT_AD_PATH = '/banners/preroll-silent.xml';
 /** Every broken response ends well within this; only a silent one waits for the guard. */

@@ -1,5 +1,6 @@
 // Two demo catalog servers on their own ports for the browser tests, so that fail-over from one to
-// the other really goes over the wire, plus a port where nothing listens.
+// the other really goes over the wire, a port where nothing listens, and a third server for the
+// fault rows alone, so that their faults and requests reach no other test's log.
 import type { TestProject } from 'vitest/node';
 import { startDemo } from '../../demo/test-server.ts';
 import { freePort } from '../helpers/free-port.ts';
@@ -14,6 +15,8 @@ export interface DemoBases {
   second: string;
   /** The same shape, on a port that refuses connections. */
   closed: string;
+  /** The fault rows' own server. */
+  faults: string;
 }
 
 declare module 'vitest' {
@@ -25,11 +28,11 @@ declare module 'vitest' {
 }
 
 export default async function startDemoServers(project: TestProject): Promise<() => Promise<void>> {
-  const [first, second] = await Promise.all([startDemo(), startDemo()]);
+  const [first, second, faults] = await Promise.all([startDemo(), startDemo(), startDemo()]);
   const closed = `http://localhost:${await freePort()}/tolmar`;
-  project.provide('demoBases', { first: first.base, second: second.base, closed });
+  project.provide('demoBases', { first: first.base, second: second.base, closed, faults: faults.base });
   project.provide('faultLedger', process.env.FAULT_LEDGER ?? '');
   return async () => {
-    await Promise.all([first.stop(), second.stop()]);
+    await Promise.all([first.stop(), second.stop(), faults.stop()]);
   };
 }
