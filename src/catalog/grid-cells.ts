@@ -16,6 +16,7 @@ import {
   holdsRows,
   mountedRows,
   rowCountOf,
+  rowsToMount,
   type GridPart,
   type RowRange,
 } from './grid-layout';
@@ -31,6 +32,9 @@ export interface GridCellsOptions {
   /** After every draw, with the cells' block. */
   drawn?(element: HTMLElement): void;
 }
+
+/** Rows that scrolled away stay mounted until this many lie beyond the rows near the view. */
+const SLACK_ROWS = 2;
 
 /** A cell's outer size, margins included. */
 interface CellSize {
@@ -173,11 +177,12 @@ export class GridCells {
 
   // ---- drawing
 
-  private draw(): void {
+  /** Mounts the rows near the view, or the rows given, worked out while the view was known. */
+  private draw(near?: RowRange): void {
     this.cancelLaterDraw();
     const perRow = this.perRow;
     const rowCount = rowCountOf(this.records.length, perRow);
-    this.mounted = this.rowsNearView(rowCount);
+    this.mounted = near ?? this.rowsNearView(rowCount);
     const keptRow = this.keptIndex === null ? null : Math.floor(this.keptIndex / perRow);
     const gapHeight = this.cellSizeOrNominal().height;
     render(
@@ -316,19 +321,15 @@ export class GridCells {
    */
   private followView(): void {
     const rowCount = rowCountOf(this.records.length, this.perRow);
-    if (!this.nearRowsChanged(rowCount)) return;
-    if (!holdsRows(this.mounted, this.rowsNearView(rowCount, 0))) this.draw();
-    else if (this.laterDraw === 0) {
-      this.laterDraw = window.setTimeout(() => {
-        this.laterDraw = 0;
-        if (this.nearRowsChanged(rowCountOf(this.records.length, this.perRow))) this.draw();
-      }, 0);
+    const near = rowsToMount(this.mounted, this.rowsNearView(rowCount), SLACK_ROWS);
+    if (near.first === this.mounted.first && near.end === this.mounted.end) return;
+    if (!holdsRows(this.mounted, this.rowsNearView(rowCount, 0))) {
+      this.draw(near);
+      return;
     }
-  }
-
-  private nearRowsChanged(rowCount: number): boolean {
-    const near = this.rowsNearView(rowCount);
-    return near.first !== this.mounted.first || near.end !== this.mounted.end;
+    // The rows are worked out now: read in the task, the view would cost a style recalculation more.
+    this.cancelLaterDraw();
+    this.laterDraw = window.setTimeout(() => this.draw(near), 0);
   }
 
   private cancelLaterDraw(): void {

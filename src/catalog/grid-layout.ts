@@ -60,6 +60,18 @@ export function mountedRows(
   return { first, end };
 }
 
+/**
+ * The rows to mount for the rows near the view, keeping the mounted rows that lie at most `slack`
+ * rows beyond them: a row removed makes the browser go over the painting of every other row, so
+ * rows that scrolled away are removed a few at a time.
+ */
+export function rowsToMount(mounted: RowRange, near: RowRange, slack: number): RowRange {
+  if (mounted.end <= mounted.first || near.end <= near.first) return near;
+  const keepsFirst = mounted.first <= near.first && mounted.first >= near.first - slack;
+  const keepsEnd = mounted.end >= near.end && mounted.end <= near.end + slack;
+  return { first: keepsFirst ? mounted.first : near.first, end: keepsEnd ? mounted.end : near.end };
+}
+
 /** Whether every row of `inner` lies in `outer`; an empty range lies anywhere. */
 export function holdsRows(outer: RowRange, inner: RowRange): boolean {
   return inner.end <= inner.first || (outer.first <= inner.first && inner.end <= outer.end);

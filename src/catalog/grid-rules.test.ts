@@ -3,7 +3,7 @@ import { Constants, type SortOrder } from '../core/constants';
 import type { MoveName } from '../core/grid-moves';
 import type { CatalogQuery } from '../server/catalog-query';
 import { cellMoveTarget } from './grid-keys';
-import { cellsPerRow, gridPageSize, gridParts, mountedRows, type GridPart } from './grid-layout';
+import { cellsPerRow, gridPageSize, gridParts, mountedRows, rowsToMount, type GridPart } from './grid-layout';
 import { orderOfSortText, sortIdOfOrder } from './grid-sort';
 import { gridPageTitle } from './grid-titles';
 
@@ -110,6 +110,36 @@ describe('mounted rows', () => {
 
   it('without overscan answers only the rows the view touches', () => {
     expect(mountedRows({ top: 10 * ROW + 1, height: 720 }, ROW, 100, 0)).toEqual({ first: 10, end: 14 });
+  });
+
+  it.each([
+    [
+      'rows scrolled away by no more than the slack stay',
+      { first: 8, end: 16 },
+      { first: 10, end: 17 },
+      { first: 8, end: 17 },
+    ],
+    [
+      'rows beyond the slack go, down to the near ones',
+      { first: 8, end: 16 },
+      { first: 11, end: 18 },
+      { first: 11, end: 18 },
+    ],
+    [
+      'scrolling up keeps the rows below within the slack',
+      { first: 8, end: 16 },
+      { first: 7, end: 14 },
+      { first: 7, end: 16 },
+    ],
+    [
+      'a jump mounts the near rows alone',
+      { first: 8, end: 16 },
+      { first: 40, end: 48 },
+      { first: 40, end: 48 },
+    ],
+    ['nothing mounted yet: the near rows', { first: 0, end: 0 }, { first: 0, end: 6 }, { first: 0, end: 6 }],
+  ])('%s', (_case, mounted, near, expected) => {
+    expect(rowsToMount(mounted, near, 2)).toEqual(expected);
   });
 
   const shape = (parts: GridPart[]): string[] =>
