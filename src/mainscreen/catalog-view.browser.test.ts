@@ -259,7 +259,11 @@ describe('CatalogView search and build', () => {
     showWith(view, {}, reply());
     await settle(300);
     expect(children(view)).toEqual(['top-anthologies', 'test-title-line']);
-    if (coverAnswers) firstPictureDone(cover);
+    if (coverAnswers) {
+      firstPictureDone(cover);
+      // Not in the task of the last cover's load: that one's frame shows the covers alone.
+      expect(children(view)).toEqual(['top-anthologies', 'test-title-line']);
+    }
     await vi.waitFor(() => expect(children(view)).toContain('ux-separator'), {
       timeout: coverAnswers ? 200 : 1500,
     });

@@ -323,7 +323,10 @@ export class CatalogView extends Container implements QueryPage {
     addFrom(0);
   }
 
-  /** Once the first screen's pictures are in; a cover that never answers holds nothing back long. */
+  /**
+   * A task after the frame that shows the first screen's pictures in: built in the task of the last
+   * one's load, a line would hold back that frame. A cover that never answers holds nothing back long.
+   */
   private afterFirstCovers(fn: () => void): void {
     let done = false;
     const once = (): void => {
@@ -333,6 +336,6 @@ export class CatalogView extends Container implements QueryPage {
       fn();
     };
     const timer = this.setTimer(once, LOWER_LINES_WAIT_MS);
-    afterFirstPictures(once);
+    afterFirstPictures(() => afterNextPaint(once));
   }
 }
