@@ -1,4 +1,4 @@
-import { VASTParser, VASTTracker } from '@dailymotion/vast-client';
+import type { VASTTracker } from '@dailymotion/vast-client';
 
 /** How the player picks and loads the ad's video. */
 export interface AdRenderingSettings {
@@ -15,6 +15,23 @@ const NO_MEDIA = 403;
 const MEDIA_TIMEOUT = 402;
 const CANNOT_PLAY = 405;
 const XML_ERROR = 100;
+const UNDEFINED_ERROR = 900;
+
+type VastClient = Pick<typeof import('@dailymotion/vast-client'), 'VASTParser' | 'VASTTracker'>;
+
+// Most starts show no pre-roll: the VAST library comes with the first one.
+let vastClient: Promise<VastClient> | null = null;
+
+function loadVastClient(): Promise<VastClient> {
+  vastClient ??= import('@dailymotion/vast-client').then(
+    ({ VASTParser, VASTTracker }) => ({ VASTParser, VASTTracker }),
+    (error: unknown) => {
+      vastClient = null;
+      throw error;
+    },
+  );
+  return vastClient;
+}
 
 interface LinearCreative {
   type: string;
@@ -57,10 +74,14 @@ export class VastAdPlayer {
 
   /** Reads the VAST response and loads its video; `ready` or `error` follows. */
   start(response: Document, settings: AdRenderingSettings): void {
-    new VASTParser()
-      .parseVAST(response, { wrapperLimit: 0 })
-      .then((parsed: { ads?: VastAd[] }) => this.load(parsed.ads ?? [], settings))
-      .catch(() => this.fail(XML_ERROR));
+    loadVastClient().then(
+      (client) =>
+        new client.VASTParser()
+          .parseVAST(response, { wrapperLimit: 0 })
+          .then((parsed: { ads?: VastAd[] }) => this.load(client, parsed.ads ?? [], settings))
+          .catch(() => this.fail(XML_ERROR)),
+      () => this.fail(UNDEFINED_ERROR),
+    );
   }
 
   play(): void {
@@ -117,7 +138,7 @@ export class VastAdPlayer {
     this.listeners.clear();
   }
 
-  private load(ads: VastAd[], settings: AdRenderingSettings): void {
+  private load(client: VastClient, ads: VastAd[], settings: AdRenderingSettings): void {
     if (this.disposed) return;
     const found = this.pick(ads, settings.mimeTypes);
     if (!found) {
@@ -125,7 +146,7 @@ export class VastAdPlayer {
       return;
     }
     this.creative = found.creative;
-    this.tracker = new VASTTracker(null as never, found.ad as never, found.creative as never);
+    this.tracker = new client.VASTTracker(null as never, found.ad as never, found.creative as never);
     this.watchVideo();
     this.loadTimer = window.setTimeout(() => this.fail(MEDIA_TIMEOUT), settings.loadVideoTimeout);
     this.video.src = found.url;
