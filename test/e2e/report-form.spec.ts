@@ -65,6 +65,8 @@ test.describe('by keys', () => {
     await focusLineCellByKeys(page);
     const id = await openedTitleId(page, () => page.keyboard.press('Enter'));
     await expect.poll(() => focusedElement(page)).toBe('card tab Описание');
+    // The walk goes through the rating's stars, which come with the title's extra details.
+    await expect(card(page).locator('[item-id="clientRatingLabel"] [data-id]').first()).toBeAttached();
     for (let presses = 0; (await focusedItem(page)) !== 'bt-feedback-send-description'; presses += 1) {
       expect(presses).toBeLessThan(20);
       await page.keyboard.press(presses < 2 ? 'ArrowDown' : 'ArrowRight');
