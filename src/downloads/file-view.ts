@@ -15,6 +15,7 @@ import type { DownloadsServices } from './downloads-services';
 import { focusRowButton, installFileRowKeys, type FileRowButtons } from './file-row-keys';
 import { INITIAL_FILE_ROW_CONTROLS, nextFileRowControls, type FileRowControls } from './file-row-controls';
 import { FocusRetry } from './focus-retry';
+import { imageButton } from './image-button';
 
 /** What a row needs of the card that holds it. */
 export interface FileRowCard extends Component {
@@ -49,10 +50,6 @@ type TapArgument = Event | boolean | undefined;
 
 function episodeOf(file: LocalFile): number | null {
   return typeof file.episode === 'number' && file.episode > 0 ? file.episode : null;
-}
-
-function buttonCls(shown: boolean, inactive = false): { hidden: boolean; cls: string } {
-  return { hidden: !shown, cls: inactive ? 'inactive' : '' };
 }
 
 /** A refused pause or resume tells why, as the alert's title; a refusal without a text says nothing. */
@@ -179,9 +176,6 @@ export class FileView extends Component {
     const percent = `${c.percent}%`;
     this.bar.setProgress(c.percent);
     this.bar.setPaused(c.barPaused);
-    const pause = buttonCls(c.pauseShown);
-    const resume = buttonCls(c.resumeShown);
-    const play = buttonCls(c.playShown, c.playInactive);
     render(
       html`<div class="ux-textline a-file-name" item-id="filename">${file ? this.displayName(file) : ''}</div>
         <div class="ux-textline a-file-info" item-id="info">
@@ -192,45 +186,20 @@ export class FileView extends Component {
           ${this.bar}
           <div class="local-anthology-file__buttons" item-id="fileBtns">
             <div class="progress-label" item-id="progress-label" hidden>${percent}</div>
-            <div
-              class="tm-image file-btn-pause ${pause.cls}"
-              item-id="btPause"
-              role="button"
-              tabindex="0"
-              ?hidden=${pause.hidden}
-              @tap=${(event: Event) => this.onPauseBtnTap(null, event)}
-            >
-              <span class="btn-icon"></span>
-            </div>
-            <div
-              class="tm-image file-btn-download ${resume.cls}"
-              item-id="btDownload"
-              role="button"
-              tabindex="0"
-              ?hidden=${resume.hidden}
-              @tap=${(event: Event) => this.onDownloadBtnTap(null, event)}
-            >
-              <span class="btn-icon"></span>
-            </div>
-            <div
-              class="tm-image file-btn-play ${play.cls}"
-              item-id="btPlay"
-              role="button"
-              tabindex="0"
-              ?hidden=${play.hidden}
-              @tap=${() => this.onPlayBtnTap()}
-            >
-              <span class="btn-icon"></span>
-            </div>
-            <div
-              class="tm-image file-btn-folder"
-              item-id="btFolder"
-              role="button"
-              tabindex="0"
-              @tap=${() => this.onFolderBtnTap()}
-            >
-              <span class="btn-icon"></span>
-            </div>
+            ${imageButton('btPause', 'file-btn-pause', {
+              hidden: !c.pauseShown,
+              onTap: (event) => this.onPauseBtnTap(null, event),
+            })}
+            ${imageButton('btDownload', 'file-btn-download', {
+              hidden: !c.resumeShown,
+              onTap: (event) => this.onDownloadBtnTap(null, event),
+            })}
+            ${imageButton('btPlay', 'file-btn-play', {
+              hidden: !c.playShown,
+              inactive: c.playInactive,
+              onTap: () => this.onPlayBtnTap(),
+            })}
+            ${imageButton('btFolder', 'file-btn-folder', { onTap: () => this.onFolderBtnTap() })}
           </div>
         </div>`,
       this,

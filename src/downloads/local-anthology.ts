@@ -27,6 +27,7 @@ import { remainingTimeText, sizesText, transformBits } from './download-texts';
 import { downloadsServices, type DownloadsServices } from './downloads-services';
 import { alertRefusal, FileView, type FileRowCard } from './file-view';
 import { FocusRetry } from './focus-retry';
+import { imageButton } from './image-button';
 import { nameBlockWidth } from './name-block-width';
 
 export interface CardConfig extends ContainerConfig {
@@ -66,23 +67,6 @@ function namesKey(attrs: LocalShare['attrs']): string {
 
 function titleName(attrs: LocalShare['attrs']): string {
   return text(attrs.rusName) || text(attrs.engName);
-}
-
-function imageButton(
-  itemId: string,
-  cls: string,
-  options: { hidden?: boolean; inactive?: boolean; onTap?: () => void } = {},
-): TemplateResult {
-  return html`<div
-    class="tm-image ${cls} ${options.inactive ? 'inactive' : ''}"
-    item-id=${itemId}
-    role="button"
-    tabindex="0"
-    ?hidden=${options.hidden === true}
-    @tap=${() => options.onTap?.()}
-  >
-    <span class="btn-icon"></span>
-  </div>`;
 }
 
 /**

@@ -3,7 +3,7 @@ import { CommonUtils } from '../core/common-utils';
 import { Constants } from '../core/constants';
 import { AccountRequests } from './account-requests';
 import { RequestFacade } from './request-facade';
-import { harness, recording } from '../../test/fakes/facade-harness';
+import { deriveFacadeConstants, harness, recording } from '../../test/fakes/facade-harness';
 import { jsonAnswer, type FakeRoute, type SeenRequest } from '../../test/fakes/fake-fetch';
 import { settle } from '../../test/helpers/waits';
 
@@ -19,18 +19,7 @@ const DEVICE = {
 
 beforeAll(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  Constants.derive({
-    build: {
-      version: '2.05.003',
-      revision: 'rev1',
-      date: 'd',
-      baseUrls: 'http://a.test/tolmar',
-      homeUrls: '',
-    },
-    device: { getAppVersion: () => '2.05.003', contentTypes: () => ({}) },
-    environment: { deviceClass: 'phone', pixelRatio: 2 },
-    location: { protocol: 'http:', host: 'page.test', pathname: '/tolmar/index.html' },
-  });
+  deriveFacadeConstants('http://a.test/tolmar');
 });
 
 beforeEach(() => {

@@ -1,21 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Constants } from '../core/constants';
 import { HttpClient } from '../platform/http';
 import { AdRequests, fillPostbackUrl, POSTBACK_FLAG_KEY, type AdDevicePort } from './ad-requests';
 import { RequestFacade } from './request-facade';
 import type { ServerPorts } from './server-ports';
 import { fakeFetch, jsonAnswer, type FakeRoute } from '../../test/fakes/fake-fetch';
+import { deriveFacadeConstants } from '../../test/fakes/facade-harness';
 import { settle } from '../../test/helpers/waits';
 
 const BASE = 'http://catalog.test/tolmar';
 
 beforeAll(() => {
-  Constants.derive({
-    build: { version: '2.05.003', revision: 'rev1', date: 'd', baseUrls: BASE, homeUrls: '' },
-    device: { getAppVersion: () => '2.05.003', contentTypes: () => ({}) },
-    environment: { deviceClass: 'phone', pixelRatio: 2 },
-    location: { protocol: 'http:', host: 'page.test', pathname: '/tolmar/index.html' },
-  });
+  deriveFacadeConstants(BASE);
 });
 
 beforeEach(() => {

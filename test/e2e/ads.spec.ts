@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { STAND_IN_SCRIPT } from '../setup/stand-in-bundle';
 import type { PhoneStandIn } from '../fakes/phone-stand-in';
-import { expect, focusedElement, frontPageTakesKeys, stackPage, test } from './fixtures';
+import { expect, focusedElement, frontPageTakesKeys, stackPage, tapTitleWithShares, test } from './fixtures';
 
 const grid = (page: Page) => stackPage(page, 'catalog-section');
 // The demo puts a banner cell sixth in a grid's first page.
@@ -141,8 +141,7 @@ test.describe('the pre-roll before a play', () => {
 
     test('a tap on the skip button ends the ad and the play goes on', async ({ page }) => {
       await openPhoneShellWithPrerolls(page, 'shell=phone&device=phone');
-      await stackPage(page, 'catalog').locator('.anthologies-line .a-list-item').nth(1).tap();
-      await expect(card(page)).toBeVisible();
+      await tapTitleWithShares(page);
       await card(page)
         .locator('.anthology-tab-button', { hasText: /^Смотреть$/ })
         .tap();

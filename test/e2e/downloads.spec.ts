@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { focusedElement, focusLineCellByKeys, pressUntilFocused, stackPage, test, expect } from './fixtures';
+import {
+  focusedElement,
+  focusLineCellByKeys,
+  pressUntilFocused,
+  stackPage,
+  tapTitleWithShares,
+  test,
+  expect,
+} from './fixtures';
 
 // A share downloaded from a title card, then managed on the downloads page, by keys and by touch:
 // it runs to "Готово" on a fast clock, is paused and resumed, played and deleted, and its
@@ -128,9 +136,7 @@ test.describe('by touch', () => {
   }) => {
     await page.clock.install();
     await page.goto('./');
-    // The demo's first title of the line has no shares; the second has some.
-    await stackPage(page, 'catalog').locator('.anthologies-line .a-list-item').nth(1).tap();
-    await expect(titleCard(page)).toBeVisible();
+    await tapTitleWithShares(page);
     const name = await titleName(page);
     await downloadTab(page).tap();
     await titleCard(page).locator('[item-id="downloads"] .play-btn').first().tap();

@@ -116,6 +116,12 @@ export async function openInShell(page: Page, query: string): Promise<void> {
   await expect(stackPage(page, 'catalog').locator('.anthologies-line .a-list-item').first()).toBeVisible();
 }
 
+/** A tap on the front page's first line opens the card of its second title: the demo's first has no shares. */
+export async function tapTitleWithShares(page: Page): Promise<void> {
+  await stackPage(page, 'catalog').locator('.anthologies-line .a-list-item').nth(1).tap();
+  await expect(stackPage(page, 'anthology')).toBeVisible();
+}
+
 /** From the carousel by keys: down to the first line, its second cell, and Enter on it; the card opens. */
 export async function openCardByKeys(page: Page): Promise<void> {
   await lineMovesReady(page);

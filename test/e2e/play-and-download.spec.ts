@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { focusedElement, focusLineCellByKeys, pressUntilFocused, stackPage, test, expect } from './fixtures';
+import {
+  focusedElement,
+  focusLineCellByKeys,
+  pressUntilFocused,
+  stackPage,
+  tapTitleWithShares,
+  test,
+  expect,
+} from './fixtures';
 
 // A share played from a title card (the wait box, then the plain browser's stand-in player) and a
 // share downloaded from it (the toast confirms, the download is kept), by keys and by touch.
@@ -21,8 +29,12 @@ async function watchBuffering(page: Page): Promise<void> {
   await expect(toast(page)).toHaveText(NO_PLAYER);
 }
 
-/** From the card's first tab to the first play button of its Watch list. */
+/** On a fake clock, by keys: a title's card, its Watch tab, the focus on the list's first play button. */
 async function openWatchListByKeys(page: Page): Promise<void> {
+  await page.clock.install();
+  await focusLineCellByKeys(page);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedElement(page)).toBe('card tab Описание');
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('Enter');
   await expect(card(page).locator('[item-id="views"] .play-btn').first()).toBeVisible();
@@ -37,10 +49,6 @@ function storedDownloads(page: Page): Promise<number> {
 test('by keys: Enter on a share plays it through the wait box; Enter on a download share queues it', async ({
   page,
 }) => {
-  await page.clock.install();
-  await focusLineCellByKeys(page);
-  await page.keyboard.press('Enter');
-  await expect.poll(() => focusedElement(page)).toBe('card tab Описание');
   await openWatchListByKeys(page);
   await page.keyboard.press('Enter');
   await watchBuffering(page);
@@ -65,10 +73,6 @@ for (const [key, name] of [
   test(`by keys: ${name} closes the wait box and cancels the play; nothing starts later`, async ({
     page,
   }) => {
-    await page.clock.install();
-    await focusLineCellByKeys(page);
-    await page.keyboard.press('Enter');
-    await expect.poll(() => focusedElement(page)).toBe('card tab Описание');
     await openWatchListByKeys(page);
     await page.keyboard.press('Enter');
     await expect(waitBox(page)).toBeVisible();
@@ -90,9 +94,7 @@ test.describe('by touch', () => {
   }) => {
     await page.clock.install();
     await page.goto('./');
-    // The demo's first title of the line has no shares; the second has some.
-    await stackPage(page, 'catalog').locator('.anthologies-line .a-list-item').nth(1).tap();
-    await expect(card(page)).toBeVisible();
+    await tapTitleWithShares(page);
     await tab(page, 'Смотреть').tap();
     await card(page).locator('[item-id="views"] .play-btn').first().tap();
     await watchBuffering(page);
