@@ -94,7 +94,7 @@ const FILM: Anthology = {
   genres: 'драма',
   coverURL: 'covers/1.svg',
   screenshotsURL: ['s/1.png'],
-  youtubeId: 'abc',
+  youtubeId: 'abcdefghijk',
 };
 
 function mountCard(stored?: Record<string, unknown>) {
@@ -269,7 +269,7 @@ describe('personal state', () => {
     tap(control(card, 'bt-comment-send'));
     const named = fired.filter(([name]) => !['show', 'hide', 'activeitemchange', 'tap'].includes(name));
     expect(named).toEqual([
-      ['playTrailer', [card, record, 'abc']],
+      ['playTrailer', [card, record, 'abcdefghijk']],
       ['screentap', [card, record.screenshotsURL, 0]],
       ['unwatch', [card, record]],
       ['subscr', [null, record]],

@@ -38,6 +38,7 @@ import { PlayGate, type GateRequest } from './play-gate';
 import { drawRatingStars, lightStars } from './rating-stars';
 import { SeasonsLine, type SeasonsData } from './seasons-line';
 import { TabPanel, WATCH_TAB } from './tab-panel';
+import { isVideoId } from '../mainscreen/web-url';
 
 export interface CardConfig extends ContainerConfig {
   data?: Anthology | null;
@@ -341,7 +342,7 @@ export class Card extends Container implements TitleCard {
       INACTIVE,
       !(Array.isArray(record.screenshotsURL) && record.screenshotsURL.length > 0),
     );
-    this.ref('trailerBtn')?.classList.toggle(INACTIVE, !record.youtubeId);
+    this.ref('trailerBtn')?.classList.toggle(INACTIVE, !isVideoId(record.youtubeId));
     makeCoversAbsolute(record, this.services().baseUrl());
     const cover = coverAddress(record);
     this.showCover(cover);

@@ -278,10 +278,35 @@ describe('the other title actions', () => {
       return page;
     });
     const { actions, services, host } = actionsWith({ ordinal });
-    actions.onAnthologyPlayTrailer(null, series, 'yt123');
-    expect(made).toEqual(where === 'page' ? ['yt123'] : []);
+    actions.onAnthologyPlayTrailer(null, series, 'yt123456789');
+    expect(made).toEqual(where === 'page' ? ['yt123456789'] : []);
     expect(host.changeActiveNavigationItem).toHaveBeenCalledTimes(where === 'page' ? 1 : 0);
     expect(services.media.playYoutube).toHaveBeenCalledTimes(where === 'page' ? 0 : 1);
     if (where === 'page') expect(location.hash).toBe('#catalog/anthology/youtube');
+  });
+
+  const HOSTILE_TRAILER_IDS = [
+    '"><img src=x onerror=window.__xss=1>',
+    '../../../etc',
+    'abc',
+    'x'.repeat(200),
+  ];
+
+  it.each([3, 10])('on device ordinal %s a trailer id that is no video id plays nowhere', (ordinal) => {
+    const made: string[] = [];
+    setTrailerPageMaker(() => {
+      const page = Component.create({}) as Component & { initYoutube(id: string): void };
+      page.initYoutube = (id) => made.push(id);
+      return page;
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    warn.mockClear();
+    const { actions, services, host } = actionsWith({ ordinal });
+    for (const id of HOSTILE_TRAILER_IDS) actions.onAnthologyPlayTrailer(null, series, id);
+    expect(made).toEqual([]);
+    expect(host.changeActiveNavigationItem).not.toHaveBeenCalled();
+    expect(services.media.playYoutube).not.toHaveBeenCalled();
+    const refused = warn.mock.calls.filter(([text]) => String(text).includes('no video id'));
+    expect(refused).toHaveLength(HOSTILE_TRAILER_IDS.length);
   });
 });

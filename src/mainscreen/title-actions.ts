@@ -28,6 +28,7 @@ import {
   requiresMorePrivileges,
   type DownloadShare,
 } from './title-action-rules';
+import { isVideoId } from './web-url';
 
 /** The title card as its actions answer it. */
 export interface ActedCard {
@@ -173,7 +174,10 @@ export class TitleActions {
 
   /** The desktop shell plays the trailer on a page of its own; the other shells in their own player. */
   onAnthologyPlayTrailer(_card: unknown, _title: Anthology, youtubeId: unknown, noHistory = false): void {
-    if (typeof youtubeId !== 'string' || youtubeId === '') return;
+    if (!isVideoId(youtubeId)) {
+      if (youtubeId) console.warn('TitleActions: the trailer id is no video id; not played');
+      return;
+    }
     this.services.device.getDeviceOrdinal((ordinal) => {
       const page = trailerPageFor(ordinal);
       if (!page) {
