@@ -38,11 +38,15 @@ function removeLoadingIndicator(doc: Document): void {
   doc.getElementById('appLoadingIndicator')?.remove();
 }
 
-/** The account overlay first, then the page stack; the viewport shows one of them at a time. */
+/**
+ * The account overlay first, then the page stack; the viewport shows one of them at a time. The
+ * overlay's forms follow the pages the start leaves for later, in a task of their own.
+ */
 function addNavigationContainers(app: Application): void {
   const viewport = app.getViewport();
-  viewport.add(ProfileNavigation.create({ itemId: 'profile' }));
-  viewport.add(CatalogNavigation.create({ itemId: 'catalog', screenPages: SCREEN_PAGES }));
+  const overlay = viewport.add(ProfileNavigation.create({ itemId: 'profile' }));
+  const pages = viewport.add(CatalogNavigation.create({ itemId: 'catalog', screenPages: SCREEN_PAGES }));
+  pages.whenPagesBuilt(() => window.setTimeout(() => overlay.buildTabs(), 0));
 }
 
 /** iOS 7 and later draw the status bar over the web view. */

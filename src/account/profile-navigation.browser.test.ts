@@ -4,6 +4,7 @@ import '../resources/css/mainscreen.css';
 import '../resources/css/account.css';
 import { recordEvents } from '../../test/helpers/events';
 import { focused, press } from '../../test/helpers/navigation';
+import { ComponentQuery } from '../platform/ui/component-query';
 import { Container } from '../platform/ui/container';
 import { Gestures } from '../platform/ui/gestures';
 import type { TextField } from '../platform/ui/text-field';
@@ -42,6 +43,20 @@ const tap = (element: Element) =>
   element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 
 describe('account overlay', () => {
+  it('builds its forms on first use: when it opens, or when a query could find something in them', () => {
+    const forms = (nav: ProfileNavigation) => nav.querySelectorAll('.profile-tabs__tab').length;
+    host = Container.create({ layout: 'card' });
+    document.body.appendChild(host);
+    const [byQuery, byOpen] = [0, 1].map(() => host.add(ProfileNavigation.create()));
+    expect(ComponentQuery.first('profile-navigation')).toBe(byQuery);
+    expect([forms(byQuery), forms(byOpen)]).toEqual([0, 0]);
+    expect(ComponentQuery.first('login-view')?.up('profile-navigation')).toBe(byQuery);
+    expect([forms(byQuery), forms(byOpen)]).toEqual([6, 0]);
+    byOpen.open(false);
+    expect(forms(byOpen)).toBe(6);
+    expect(byOpen.getActiveTab()).toBe(0);
+  });
+
   it('shows the logged-out tabs with "Вход" active, or the logged-in ones, wider, with "Профиль"', () => {
     const { nav, shown } = overlay(false);
     expect(shown()).toEqual(['Вход', 'Регистрация', 'Напомнить пароль']);

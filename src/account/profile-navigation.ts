@@ -2,6 +2,7 @@ import { tapComponent } from '../mainscreen/catalog-access';
 import { Button } from '../platform/ui/button';
 import { declareEvents } from '../platform/ui/component';
 import { Container, type ContainerEvents } from '../platform/ui/container';
+import { buildDeferred, deferComponents, type DeferredComponents } from '../platform/ui/deferred-components';
 import { focusElement, isDisplayed } from '../platform/ui/element-focus';
 import { navElement } from '../platform/ui/nav-hooks';
 import type { AccountForm } from './account-form';
@@ -61,6 +62,8 @@ export class ProfileNavigation extends Container {
   private tabPanel!: Container;
   private headers: Button[] = [];
   private forms: AccountForm[] = [];
+  private deferredTabs: DeferredComponents | null = null;
+  private withdrawTabs: (() => void) | null = null;
 
   protected override initComponent(): void {
     this.config = { layout: 'card', ...this.config };
@@ -78,9 +81,10 @@ export class ProfileNavigation extends Container {
       cls: 'tm-app-btn-close',
       hidden: true,
     });
-    this.addDocked(Container.create({ cls: 'tm-top-bar', items: [this.btBack, this.btClose] }), 'top');
+    const bar = Container.create({ cls: 'tm-top-bar', items: [this.btBack, this.btClose] });
+    this.addDocked(bar, 'top');
     this.btClose.on('tap', () => this.onClose());
-    this.buildTabs();
+    this.deferTabs(bar);
     this.setKeyboard();
     this.on('painted', () => this.setKeyboard());
   }
@@ -93,18 +97,26 @@ export class ProfileNavigation extends Container {
     return this.btClose;
   }
 
+  /** Builds the tabs now, if they still wait for their first use. */
+  buildTabs(): void {
+    if (this.deferredTabs) buildDeferred(this.deferredTabs);
+  }
+
   /** The index of the tab shown. */
   getActiveTab(): number {
+    this.buildTabs();
     return this.forms.indexOf(this.tabPanel.getActiveItem() as AccountForm);
   }
 
   setActiveTab(index: number): void {
+    this.buildTabs();
     const form = this.forms[index];
     if (form) this.tabPanel.setActiveItem(form);
   }
 
   /** Shows the tabs of the account state, the first of them active, and announces the opening. */
   open(loggedIn: boolean): void {
+    this.buildTabs();
     this.removeCls(WIDER);
     if (loggedIn) this.addCls(WIDER);
     this.headers.forEach((header, index) => {
@@ -177,7 +189,29 @@ export class ProfileNavigation extends Container {
     return undefined;
   }
 
-  private buildTabs(): void {
+  protected override destroyComponent(): void {
+    this.withdrawTabs?.();
+    this.deferredTabs = null;
+    super.destroyComponent();
+  }
+
+  /**
+   * The six forms are built on first use (the overlay opened, or a query that could find something
+   * in them): the start does not show them, and building them held its first paint back. Nothing in
+   * them answers the queries that find the rest of the app, so a match outside the overlay stands.
+   */
+  private deferTabs(bar: Container): void {
+    this.deferredTabs = {
+      holder: this,
+      precedes: (found) => found === this || !this.contains(found) || bar.contains(found),
+      build: () => this.createTabs(),
+    };
+    this.withdrawTabs = deferComponents(this.deferredTabs);
+  }
+
+  private createTabs(): void {
+    this.withdrawTabs?.();
+    this.deferredTabs = null;
     const entries = tabs();
     this.forms = entries.map(([, form]) => form);
     this.headers = entries.map(([title], index) => {
@@ -196,6 +230,7 @@ export class ProfileNavigation extends Container {
     this.forms.forEach((form) => form.setUpExit(() => this.focusActiveHeader()));
     this.tabPanel.on('activeitemchange', (_panel, item, old) => this.onTabChange(item, old));
     this.onTabChange(this.tabPanel.getActiveItem(), null);
+    this.setKeyboard();
   }
 
   private focusActiveHeader(): void {

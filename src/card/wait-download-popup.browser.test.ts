@@ -64,6 +64,17 @@ describe('the wait-download popup', () => {
     expect(closes).toHaveLength(3);
   });
 
+  test('Back pressed before its first paint leaves the focus where it gave it back', async () => {
+    const download = pageWithDownloadButton();
+    const popup = WaitDownloadPopup.create();
+    popup.on('close', () => popup.hide());
+    popup.show();
+    press(cancelButton(popup), 'navBack');
+    expect(focused()).toBe(download);
+    await vi.waitFor(() => expect(popup.isHidden()).toBe(true));
+    expect(focused()).toBe(download);
+  });
+
   test('hiding plays its way out, then leaves it hidden; a show in between keeps it', async () => {
     pageWithDownloadButton();
     const popup = WaitDownloadPopup.create();

@@ -57,7 +57,10 @@ export class WaitDownloadPopup extends Container {
     nav.navDown = NOTHING;
     nav.navLeft = NOTHING;
     nav.navRight = NOTHING;
-    this.on('painted', () => focusElement(this.cancel));
+    // A key that closed it before its first paint: the paint must not pull the focus into it again.
+    this.on('painted', () => {
+      if (!this.hasCls('wait-download-out')) focusElement(this.cancel);
+    });
   }
 
   protected override renderFrame(inner: HTMLElement): TemplateResult {

@@ -162,8 +162,7 @@ export class Catalog extends CatalogReports implements CatalogPort {
         return;
       }
       this.metadataState = 2;
-      this.handOutMetadata(record);
-      this.getSubscriptionFiltersView()?.initMetadata?.(record);
+      this.handOutMetadata(record, true);
       this.checkVersion(record);
     });
   }
@@ -248,7 +247,7 @@ export class Catalog extends CatalogReports implements CatalogPort {
     (query as EditableQuery).goodQuality = this.goodQuality;
     const menuId = menuIdOf(query.type);
     if (menuId) this.getMenu()?.selectById(menuId, false);
-    if (page === this.getCatalogSectionView()) prepareSectionQuery(page, query);
+    if (page.is(this.refs.catalogSectionView)) prepareSectionQuery(page, query);
     if (page.getQuery() === query) page.updateQuery(query);
     else page.setQuery(query);
     this.changeActiveNavigationItem(page);
@@ -552,11 +551,15 @@ export class Catalog extends CatalogReports implements CatalogPort {
     this.services.storage.getItems((items) => this.handleNewSettings(items));
   }
 
-  /** The collections page, the search page and the report form take each metadata record. */
-  private handOutMetadata(record: MetadataRecord): void {
-    this.getSetsView()?.setMetadata?.(record);
-    this.getSearchView()?.initMetadata?.(record);
-    this.getFeedbackView()?.setMetadata?.(record);
+  /** The collections, search and report pages take each record, the filter panel the first; once built. */
+  private handOutMetadata(record: MetadataRecord, first = false): void {
+    const handOut = (): void => {
+      this.getSetsView()?.setMetadata?.(record);
+      this.getSearchView()?.initMetadata?.(record);
+      this.getFeedbackView()?.setMetadata?.(record);
+      if (first) this.getSubscriptionFiltersView()?.initMetadata?.(record);
+    };
+    (this.getCatalogNavigation() ?? { whenPagesBuilt: (fn: () => void) => fn() }).whenPagesBuilt(handOut);
   }
 
   private intentTargets(): IntentTargets {

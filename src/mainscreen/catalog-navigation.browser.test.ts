@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../resources/css/platform.css';
 import '../resources/css/mainscreen.css';
+import { PageIds } from '../core/page-ids';
 import { Component } from '../platform/ui/component';
+import { ComponentQuery } from '../platform/ui/component-query';
 import type { SwipeDetail } from '../platform/ui/gestures';
 import { CatalogNavigation, PAGE_ROWS, type PageClass } from './catalog-navigation';
+import type { CatalogView } from './catalog-view';
 import type { PlaceholderPage } from './placeholder-page';
 import { StartView } from './start-view';
 import { TEST_SCREEN_PAGES } from '../../test/fakes/test-pages';
@@ -137,5 +140,39 @@ describe('CatalogNavigation', () => {
       new CustomEvent('swipe', { bubbles: true, detail: { direction: 'right', distance: 80 } }),
     );
     expect(stack.getMenu()!.hasCls('tm-menu-closed')).toBe(true);
+  });
+});
+
+describe('the pages the start does not show', () => {
+  const builtIds = (stack: CatalogNavigation) =>
+    [...stack.getInnerElement().children].map((page) => page.getAttribute('item-id'));
+  const ALL_IDS = PAGE_ROWS.map((row) => row.itemId);
+
+  it('come one a task once the front page has all its lines, in their places; then what waited for them runs', async () => {
+    const stack = mountStack();
+    expect(builtIds(stack)).toEqual([PageIds.START, PageIds.FRONT]);
+    const waited = vi.fn(() => builtIds(stack));
+    stack.whenPagesBuilt(waited);
+    const front = stack.down(`#${PageIds.FRONT}`) as CatalogView;
+    expect(builtIds(stack)).toHaveLength(2);
+    front.fireEvent('linesbuilt', front);
+    expect(builtIds(stack)).toHaveLength(3);
+    await vi.waitFor(() => expect(waited).toHaveBeenCalledOnce());
+    expect(waited).toHaveReturnedWith(ALL_IDS);
+    expect(stack.getActiveItem()).toBeInstanceOf(StartView);
+  });
+
+  it('are built at once, before a trailer page held meanwhile, when anything looks for one of them first', () => {
+    const stack = mountStack();
+    const trailer = FakeTrailer.create({ itemId: 'youtube' });
+    stack.setActiveItem(trailer);
+    const waited = vi.fn();
+    stack.whenPagesBuilt(waited);
+    const settings = ComponentQuery.first(`#${PageIds.SETTINGS}`);
+    expect(settings?.getItemId()).toBe(PageIds.SETTINGS);
+    expect(builtIds(stack)).toEqual([...ALL_IDS, 'youtube']);
+    expect(waited).toHaveBeenCalledOnce();
+    expect(stack.getActiveItem()).toBe(trailer);
+    expect(settings?.isHidden()).toBe(true);
   });
 });

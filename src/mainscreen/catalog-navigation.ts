@@ -1,8 +1,9 @@
 import { KeyboardNavigation, type Screen } from '../core/keyboard-navigation';
 import { PageIds, type PageId } from '../core/page-ids';
 import { detectEnvironment } from '../platform/environment';
-import type { Component } from '../platform/ui/component';
+import { Component } from '../platform/ui/component';
 import { Container, type ContainerConfig } from '../platform/ui/container';
+import { buildDeferred, deferComponents, type DeferredComponents } from '../platform/ui/deferred-components';
 import { isDisplayed } from '../platform/ui/element-focus';
 import type { SwipeDetail } from '../platform/ui/gestures';
 import type { Label } from '../platform/ui/label';
@@ -69,6 +70,12 @@ export const PAGE_ROWS: readonly PageRow[] = [
   { itemId: PageIds.ABOUT, alias: 'about-app', title: 'О программе' },
 ];
 
+/** The pages the start may show; the others are built once the front page is, or on first use. */
+const START_PAGES: readonly PageId[] = [PageIds.START, PageIds.FRONT];
+
+/** The longest the other pages wait for the front page (a start that shows an error, say). */
+const DEFERRED_PAGES_WAIT_MS = 5000;
+
 /** The main screen's own pages; the other screens' pages are handed over at creation. */
 const OWN_PAGES: readonly PageClass[] = [StartView, CatalogView, ImagesViewer, AboutView];
 
@@ -118,17 +125,23 @@ export class CatalogNavigation extends Container {
   declare readonly configType: CatalogNavigationConfig;
   private titleLabel: Label | null = null;
   private readonly fixedTitles = new WeakMap<Component, string>();
+  private deferredRows: PageRow[] = [];
+  private deferred: DeferredComponents | null = null;
+  private withdrawDeferred: (() => void) | null = null;
+  private afterPagesBuilt: Array<() => void> = [];
 
   protected override initComponent(): void {
     const menu = SideMenu.create({ itemId: 'menu' });
     const topBar = TopBar.create({ itemId: 'topBar' });
+    const startPages = PAGE_ROWS.filter((row) => START_PAGES.includes(row.itemId));
     this.config = {
       ...this.config,
       layout: 'card',
-      items: this.createPages(),
+      items: startPages.flatMap((row) => this.createPage(row) ?? []),
       docked: { top: [topBar], left: [menu] },
     };
     super.initComponent();
+    this.deferPages(PAGE_ROWS.filter((row) => !startPages.includes(row)));
     this.titleLabel = topBar.down('#topTitle') as Label | null;
     this.on('activeitemchange', (_stack, page) => {
       this.onActiveItemChangeLsnr(page);
@@ -140,10 +153,32 @@ export class CatalogNavigation extends Container {
 
   /** Switches the page; a trailer page shown until now is destroyed once it is no longer shown. */
   override setActiveItem(key: Component | string | number): Component | null {
+    if (!(key instanceof Component)) this.buildDeferredPages();
     const before = this.getActiveItem();
     const shown = super.setActiveItem(key);
     if (shown !== before && isTrailer(before) && isTrailerAlive(before)) before.destroy();
     return shown;
+  }
+
+  override getComponent(itemIdOrIndex: string | number): Component | null {
+    this.buildDeferredPages();
+    return super.getComponent(itemIdOrIndex);
+  }
+
+  override getItems(): Component[] {
+    this.buildDeferredPages();
+    return super.getItems();
+  }
+
+  /** Builds the pages the start left for later, at once. */
+  buildDeferredPages(): void {
+    if (this.deferred) buildDeferred(this.deferred);
+  }
+
+  /** Runs `fn` once every page is built: at once when they are. */
+  whenPagesBuilt(fn: () => void): void {
+    if (this.deferred) this.afterPagesBuilt.push(fn);
+    else fn();
   }
 
   /** The shown page forgets the control it would give the focus back to. */
@@ -197,20 +232,75 @@ export class CatalogNavigation extends Container {
     return typeof titled.getPageTitle === 'function' ? titled.getPageTitle() : this.fixedTitles.get(page);
   }
 
-  private createPages(): Component[] {
-    const classes = [...(this.config.screenPages ?? []), ...OWN_PAGES];
-    const pages: Component[] = [];
-    for (const row of PAGE_ROWS) {
-      const pageClass = classes.find((candidate) => candidate.alias === row.alias);
-      if (!pageClass) {
-        console.warn(`CatalogNavigation: no page class for "${row.alias}"; page "${row.itemId}" left out`);
-        continue;
-      }
-      const titleConfig = row.title === undefined ? {} : { pageTitle: row.title };
-      const page = pageClass.create({ ...titleConfig, ...row.config, itemId: row.itemId });
-      if (row.title !== undefined) this.fixedTitles.set(page, row.title);
-      pages.push(page);
+  protected override destroyComponent(): void {
+    this.withdrawDeferred?.();
+    this.deferred = null;
+    this.afterPagesBuilt = [];
+    super.destroyComponent();
+  }
+
+  /**
+   * Building every page held the start's first paint back (a third of a second on a TV box): the
+   * pages the start does not show are built one a task once the front page has all its lines, and
+   * all at once when anything looks for one of them before.
+   */
+  private deferPages(rows: PageRow[]): void {
+    this.deferredRows = rows;
+    const inner = this.getInnerElement();
+    const shownFirst = super.getItems();
+    this.deferred = {
+      holder: inner,
+      precedes: (found) =>
+        inner.contains(found)
+          ? shownFirst.some((page) => page.contains(found))
+          : Boolean(inner.compareDocumentPosition(found) & Node.DOCUMENT_POSITION_PRECEDING),
+      build: () => this.buildRows(this.deferredRows.length),
+    };
+    this.withdrawDeferred = deferComponents(this.deferred);
+    const front = shownFirst.find((page) => page.getItemId() === PageIds.FRONT);
+    const timer = this.setTimer(() => this.buildInSteps(), DEFERRED_PAGES_WAIT_MS);
+    if (!(front instanceof CatalogView)) return;
+    front.on('linesbuilt', () => {
+      this.clearTimer(timer);
+      this.buildInSteps();
+    });
+  }
+
+  /** One page a task, so that a key pressed meanwhile waits for one page at most. */
+  private buildInSteps(): void {
+    if (!this.deferred || this.isDestroyed()) return;
+    this.buildRows(1);
+    if (this.deferred) this.setTimer(() => this.buildInSteps(), 0);
+  }
+
+  /** Builds the next `count` waiting pages in their places; the last one ends the wait. */
+  private buildRows(count: number): void {
+    for (const row of this.deferredRows.splice(0, count)) {
+      const page = this.createPage(row);
+      if (page) this.insert(this.placeOf(row), page);
     }
-    return pages;
+    if (this.deferredRows.length > 0) return;
+    this.withdrawDeferred?.();
+    this.deferred = null;
+    this.afterPagesBuilt.splice(0).forEach((fn) => fn());
+  }
+
+  /** After the pages of the rows before it (a trailer page, if one is held, stays last). */
+  private placeOf(row: PageRow): number {
+    const before = PAGE_ROWS.slice(0, PAGE_ROWS.indexOf(row)).map((entry) => entry.itemId);
+    return super.getItems().filter((page) => before.includes(page.getItemId() as PageId)).length;
+  }
+
+  private createPage(row: PageRow): Component | null {
+    const classes = [...(this.config.screenPages ?? []), ...OWN_PAGES];
+    const pageClass = classes.find((candidate) => candidate.alias === row.alias);
+    if (!pageClass) {
+      console.warn(`CatalogNavigation: no page class for "${row.alias}"; page "${row.itemId}" left out`);
+      return null;
+    }
+    const titleConfig = row.title === undefined ? {} : { pageTitle: row.title };
+    const page = pageClass.create({ ...titleConfig, ...row.config, itemId: row.itemId });
+    if (row.title !== undefined) this.fixedTitles.set(page, row.title);
+    return page;
   }
 }

@@ -79,6 +79,8 @@ function currentScreen(): Screen | null {
 export interface CatalogViewEvents extends ContainerEvents {
   /** Every answer to the page's search except the maintenance one. */
   load: [view: CatalogView, query: CatalogQuery, ok: boolean, body: ReplyBody | null];
+  /** The last of a reply's lines is in. */
+  linesbuilt: [view: CatalogView];
 }
 
 declare module '../platform/ui/component' {
@@ -96,7 +98,10 @@ declare module '../platform/ui/component' {
  */
 export class CatalogView extends Container implements QueryPage {
   static override alias = 'catalog-view';
-  static override readonly ownEvents = declareEvents<CatalogViewEvents, ContainerEvents>({ load: true });
+  static override readonly ownEvents = declareEvents<CatalogViewEvents, ContainerEvents>({
+    load: true,
+    linesbuilt: true,
+  });
 
   private static lineMaker: TitleLineMaker | null = null;
 
@@ -314,6 +319,7 @@ export class CatalogView extends Container implements QueryPage {
       const plan = make ? plans[index] : undefined;
       if (!plan) {
         this.add(Separator.create());
+        this.fireEvent('linesbuilt', this);
         return;
       }
       this.add(make!(plan.section, plan.query, index === 0));

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { Component } from './component';
 import { ComponentQuery } from './component-query';
 import { Container } from './container';
+import { deferComponents } from './deferred-components';
 import { Label } from './label';
 
 class CatalogView extends Container {
@@ -139,4 +140,90 @@ describe('queries from a component', () => {
     late.destroy();
     expect(ComponentQuery.first('#catalog #late')).toBeNull();
   });
+});
+
+describe('components built on first use', () => {
+  /** early > #part, then the holder whose #part and #shared come later, then late > #part, #shared. */
+  function deferredFixture() {
+    const early = Container.create({ items: [Label.create({ itemId: 'part', text: 'early' })] });
+    const holder = Container.create({ itemId: 'holder' });
+    const late = Container.create({
+      items: [
+        Label.create({ itemId: 'part', text: 'late' }),
+        Label.create({ itemId: 'shared', text: 'late' }),
+      ],
+    });
+    document.body.append(early, holder, late);
+    const build = vi.fn(() =>
+      holder.add([
+        Label.create({ itemId: 'part', text: 'deferred' }),
+        Label.create({ itemId: 'shared', text: 'deferred' }),
+      ]),
+    );
+    const withdraw = deferComponents({
+      holder,
+      precedes: (found) => Boolean(holder.compareDocumentPosition(found) & Node.DOCUMENT_POSITION_PRECEDING),
+      build,
+    });
+    const destroy = () => {
+      withdraw();
+      [early, holder, late].forEach((part) => part.destroy());
+    };
+    return { early, holder, late, build, destroy };
+  }
+
+  const text = (found: Component | null) => (found instanceof Label ? found.getText() : null);
+
+  test.each([
+    ['a first match before them stands', () => text(ComponentQuery.first('#part')), 'early', 0],
+    [
+      'a first match after them is looked for again',
+      () => text(ComponentQuery.first('#shared')),
+      'deferred',
+      1,
+    ],
+    ['no match builds them', () => text(ComponentQuery.first('#holder #part')), 'deferred', 1],
+    [
+      'a query for every match builds them',
+      () => texts(ComponentQuery.query('#part')).join(),
+      'early,deferred,late',
+      1,
+    ],
+    [
+      'a query from a root that cannot hold them does not',
+      (f: Fixture) => text(f.late.down('#part')),
+      'late',
+      0,
+    ],
+    [
+      'a query from a root that holds them does',
+      (f: Fixture) => text(f.holder.down('#shared')),
+      'deferred',
+      1,
+    ],
+  ])('%s', (_case, run, expected, builds) => {
+    const fixture = deferredFixture();
+    try {
+      expect(run(fixture)).toBe(expected);
+      expect(fixture.build).toHaveBeenCalledTimes(builds);
+      ComponentQuery.query('#part');
+      expect(fixture.build).toHaveBeenCalledTimes(1);
+    } finally {
+      fixture.destroy();
+    }
+  });
+
+  test('a set withdrawn or built once is never built again', () => {
+    const fixture = deferredFixture();
+    ComponentQuery.first('#shared');
+    ComponentQuery.query('#shared');
+    expect(fixture.build).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    const withdrawn = deferredFixture();
+    withdrawn.destroy();
+    ComponentQuery.query('#part');
+    expect(withdrawn.build).not.toHaveBeenCalled();
+  });
+
+  type Fixture = ReturnType<typeof deferredFixture>;
 });

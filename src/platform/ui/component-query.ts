@@ -1,4 +1,5 @@
 import type { Component } from './component';
+import { buildDeferred, buildDeferredWithin, deferredBefore } from './deferred-components';
 
 /** One simple selector: `alias`, `#itemId`, `alias#itemId` or `*`, with `[name=value]` tests. */
 interface Compound {
@@ -158,6 +159,11 @@ function* matches(selector: string, root: Component | Document): Generator<Compo
   }
 }
 
+function firstMatch(selector: string, root: Component | Document): Component | null {
+  for (const component of matches(selector, root)) return component;
+  return null;
+}
+
 /**
  * Component queries. Grammar: comma lists of parts; a part is simple selectors separated by
  * whitespace (descendant scoping through component ancestry); a simple selector is `alias` (matches
@@ -167,13 +173,18 @@ function* matches(selector: string, root: Component | Document): Generator<Compo
 export const ComponentQuery = {
   /** All matches in DOM order; a component root answers only its own descendants, never itself. */
   query(selector: string, root: Component | Document = document): Component[] {
+    buildDeferredWithin(root);
     return [...matches(selector, root)];
   },
 
   /** The first match in DOM order, or null. */
   first(selector: string, root: Component | Document = document): Component | null {
-    for (const component of matches(selector, root)) return component;
-    return null;
+    for (;;) {
+      const found = firstMatch(selector, root);
+      const deferred = deferredBefore(root, found);
+      if (!deferred) return found;
+      buildDeferred(deferred);
+    }
   },
 
   /**
