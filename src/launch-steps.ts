@@ -14,13 +14,15 @@ export interface LaunchContext {
   environment: Environment;
   isPhoneShell: boolean;
   win: Window;
+  /** Runs once the start is over: the pages it left for later are built. */
+  afterStart?: () => void;
 }
 
 /** The application's own launch, step by step; the controllers' on-launch steps follow it. */
 export function launch(app: Application, context: LaunchContext): void {
   sendStartRequests(app.getRouter(), Facade);
   removeLoadingIndicator(context.win.document);
-  addNavigationContainers(app);
+  addNavigationContainers(app, context);
   keepClearOfStatusBar(app, context);
   KeyboardNavigation.registerKeyboardListeners(context.device);
   KeyboardNavigation.registerWheelListener();
@@ -40,13 +42,19 @@ function removeLoadingIndicator(doc: Document): void {
 
 /**
  * The account overlay first, then the page stack; the viewport shows one of them at a time. The
- * overlay's forms follow the pages the start leaves for later, in a task of their own.
+ * overlay's forms follow the pages the start leaves for later, in a task of their own, and then
+ * what waits for the start to be over.
  */
-function addNavigationContainers(app: Application): void {
+function addNavigationContainers(app: Application, { afterStart, win }: LaunchContext): void {
   const viewport = app.getViewport();
   const overlay = viewport.add(ProfileNavigation.create({ itemId: 'profile' }));
   const pages = viewport.add(CatalogNavigation.create({ itemId: 'catalog', screenPages: SCREEN_PAGES }));
-  pages.whenPagesBuilt(() => window.setTimeout(() => overlay.buildTabs(), 0));
+  pages.whenPagesBuilt(() =>
+    win.setTimeout(() => {
+      overlay.buildTabs();
+      afterStart?.();
+    }, 0),
+  );
 }
 
 /** iOS 7 and later draw the status bar over the web view. */

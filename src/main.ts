@@ -34,15 +34,18 @@ CommonUtils.init({
 });
 LFS.setActionLog(Facade);
 
+// The phone and desktop shells load the app from their own files; the dev server serves the sources.
+// The worker fetches every file of the app when it installs: it waits for the start to be over, so
+// that the first screen's requests have the connections to themselves.
+const keepsAppFiles = import.meta.env.PROD && chooseShell(readShellEnvironment(window)) === 'browser';
+
 const app = createTolmarApplication({
   device: DeviceNativeController,
   environment,
   isPhoneShell: NativeUtils.isPhoneShell(),
   win: window,
+  afterStart: () => {
+    if (keepsAppFiles) keepAppFiles(window, APP_FILES_WORKER, () => app.notifyUpdated());
+  },
 });
 app.start();
-
-// The phone and desktop shells load the app from their own files; the dev server serves the sources.
-if (import.meta.env.PROD && chooseShell(readShellEnvironment(window)) === 'browser') {
-  keepAppFiles(window, APP_FILES_WORKER, () => app.notifyUpdated());
-}
