@@ -4,7 +4,7 @@ import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { APP_FILES_WORKER, WORKER_ACTIVATED } from '../src/platform/app/app-files.ts';
 import { DEFAULT_TRAILER_API_URL } from '../src/platform/youtube.ts';
-import { buildStyleSheets } from './style-sheets.ts';
+import { buildStyleSheets, HOST_SHEET } from './style-sheets.ts';
 
 const CSS_SOURCE = 'src/resources/css';
 
@@ -55,7 +55,7 @@ function styleSheetsPlugin(): Plugin {
             rel: 'stylesheet',
             type: 'text/css',
             media: 'screen,print',
-            href: 'resources/css/App-all.css',
+            href: HOST_SHEET,
           },
           injectTo: 'head',
         },

@@ -8,8 +8,8 @@ import { parse } from 'acorn';
 import { findTooNewSyntax } from '../../scripts/check-syntax.mjs';
 
 const KB = 1024;
-/** Sheets every scale loads beside its own: the host page's, and the carousel's added at start-up. */
-const HOST_SHEET = 'resources/css/App-all.css';
+/** Sheets every scale loads beside its own: the host page's (the scale-1 sheet), and the carousel's. */
+const HOST_SHEET = 'resources/css/App-all_1.css';
 const SHARED_SHEETS_DIR = 'resources/css/carousel';
 const SCALE_SHEET = /^App-all_[0-9_]+\.css$/;
 const ENTRY_SCRIPT = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g;
@@ -65,7 +65,7 @@ async function run({ dir }) {
   const shared = [join(dir, HOST_SHEET), ...filesUnder(join(dir, SHARED_SHEETS_DIR), '.css')];
   const sheets = readdirSync(join(dir, 'resources/css')).filter((name) => SCALE_SHEET.test(name));
   const perScale = Object.fromEntries(
-    sheets.map((name) => [name, gzipKb([join(dir, 'resources/css', name), ...shared])]),
+    sheets.map((name) => [name, gzipKb([...new Set([join(dir, 'resources/css', name), ...shared])])]),
   );
   const syntax = scripts.map((path) => ({
     file: relative(dir, path),

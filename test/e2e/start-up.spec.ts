@@ -40,6 +40,14 @@ test('the style sheet follows the window size without a restart', async ({ page 
   await page.setViewportSize({ width: 1280, height: 720 });
   await page.goto('./');
   await expect.poll(sheets).toEqual(['resources/css/App-all_1.css']);
+  // The host page's sheet is the one this size takes: the start fetched no other.
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.includes('App-all')),
+  );
+  expect(fetched).toEqual(['/tolmar/resources/css/App-all_1.css']);
   await page.setViewportSize({ width: 900, height: 800 });
   await expect.poll(sheets).toEqual(['resources/css/App-all_0_625.css']);
   await page.setViewportSize({ width: 400, height: 800 });
