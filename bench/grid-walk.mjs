@@ -18,6 +18,11 @@ export const WALK_RUN_LIMIT_MS = 900_000;
 const MB = 1024 * 1024;
 
 const GRID = '[item-id="catalog-section"]';
+/**
+ * What the start builds last, after the front page: the page stack's last page, then the account
+ * overlay's forms. Until then a measure of the settled app would count them as growth.
+ */
+const START_OVER = ['catalog-navigation [item-id="about-app"]', 'profile-navigation .profile-tabs__tab'];
 
 /** Runs in the page; may use nothing from this module. */
 function pageInstallLongTasks() {
@@ -69,14 +74,24 @@ export async function memoryNow(page, cdp, titles) {
   return { titles, nodes, nodesWithImages: metrics.Nodes, heapMb: metrics.JSHeapUsedSize / MB, mounted };
 }
 
-/** The app's front page, waited for until its first line shows a cover; answers its memory. */
+/**
+ * The app's front page, waited for until its first line shows a cover and the start is over;
+ * answers its memory.
+ */
 export async function openFrontPage(page, cdp, server, deadline) {
   const limit = Math.min(deadline, Date.now() + FRONT_PAGE_LIMIT_MS);
+  const left = () => ({ timeout: Math.max(0, limit - Date.now()) });
   await page.goto(`${server.origin}${server.appPath}`, { timeout: limit - Date.now() });
   await page
     .locator('[item-id="catalog"] .anthologies-line .a-list-item .a-cover-loaded')
     .first()
-    .waitFor({ timeout: Math.max(0, limit - Date.now()) });
+    .waitFor(left());
+  for (const last of START_OVER) {
+    await page
+      .locator(last)
+      .first()
+      .waitFor({ state: 'attached', ...left() });
+  }
   return memoryNow(page, cdp, 0);
 }
 
