@@ -7,7 +7,7 @@ import { ComponentQuery } from '../platform/ui/component-query';
 import type { SwipeDetail } from '../platform/ui/gestures';
 import { CatalogNavigation, PAGE_ROWS, type PageClass } from './catalog-navigation';
 import type { CatalogView } from './catalog-view';
-import type { PlaceholderPage } from './placeholder-page';
+import { PlaceholderPage } from './placeholder-page';
 import { StartView } from './start-view';
 import { TEST_SCREEN_PAGES } from '../../test/fakes/test-pages';
 
@@ -160,6 +160,24 @@ describe('the pages the start does not show', () => {
     await vi.waitFor(() => expect(waited).toHaveBeenCalledOnce());
     expect(waited).toHaveReturnedWith(ALL_IDS);
     expect(stack.getActiveItem()).toBeInstanceOf(StartView);
+  });
+
+  it('one built in the steps that looks for what is not there builds the rest; what waited sees every page', async () => {
+    class LookingPage extends PlaceholderPage {
+      static override alias = 'sets';
+
+      protected override initComponent(): void {
+        super.initComponent();
+        ComponentQuery.first('#nothing-by-this-id');
+      }
+    }
+    const stack = mountStack(false, [LookingPage, ...TEST_SCREEN_PAGES]);
+    const waited = vi.fn(() => builtIds(stack));
+    stack.whenPagesBuilt(waited);
+    const front = stack.down(`#${PageIds.FRONT}`) as CatalogView;
+    front.fireEvent('linesbuilt', front);
+    await vi.waitFor(() => expect(waited).toHaveBeenCalledOnce());
+    expect(waited).toHaveReturnedWith(ALL_IDS);
   });
 
   it('are built at once, before a trailer page held meanwhile, when anything looks for one of them first', () => {

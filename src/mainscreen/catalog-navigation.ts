@@ -129,6 +129,8 @@ export class CatalogNavigation extends Container {
   private deferred: DeferredComponents | null = null;
   private withdrawDeferred: (() => void) | null = null;
   private afterPagesBuilt: Array<() => void> = [];
+  /** Builds under way: a page being built may look for another one, which builds the rest inside. */
+  private building = 0;
 
   protected override initComponent(): void {
     const menu = SideMenu.create({ itemId: 'menu' });
@@ -275,11 +277,16 @@ export class CatalogNavigation extends Container {
 
   /** Builds the next `count` waiting pages in their places; the last one ends the wait. */
   private buildRows(count: number): void {
-    for (const row of this.deferredRows.splice(0, count)) {
-      const page = this.createPage(row);
-      if (page) this.insert(this.placeOf(row), page);
+    this.building += 1;
+    try {
+      for (const row of this.deferredRows.splice(0, count)) {
+        const page = this.createPage(row);
+        if (page) this.insert(this.placeOf(row), page);
+      }
+    } finally {
+      this.building -= 1;
     }
-    if (this.deferredRows.length > 0) return;
+    if (this.building > 0 || this.deferredRows.length > 0) return;
     this.withdrawDeferred?.();
     this.deferred = null;
     this.afterPagesBuilt.splice(0).forEach((fn) => fn());
