@@ -28,7 +28,10 @@ import {
   sortEntryForOrder,
   wiredSelector,
   type LinePlan,
+  type SortWiringInput,
 } from './catalog-view-rules';
+
+type BodySize = Pick<SortWiringInput, 'bodyWidth' | 'bodyHeight'>;
 import { firstSeeAllButton, topBarSort } from './front-page-reach';
 import type { QueryPage } from './page-ports';
 import { TopAnthologies } from './top-anthologies';
@@ -179,6 +182,8 @@ export class CatalogView extends Container implements QueryPage {
   /** Destroys what the last build made and builds the page from a reply's data. */
   updateData(data: CatalogListData | null): void {
     if (this.isDestroyed()) return;
+    // Read before the build writes anything: read after the carousel, it laid the page out once more.
+    const bodySize = { bodyWidth: document.body.clientWidth, bodyHeight: document.body.clientHeight };
     this.removeAll(true);
     this.clearTimer(this.focusTimer);
     const build = ++this.builds;
@@ -187,7 +192,7 @@ export class CatalogView extends Container implements QueryPage {
       this.add(TopAnthologies.create({ itemId: 'top-anthologies' })).setData(data.slides);
     }
     this.services.device.getDeviceOrdinal((ordinal) => {
-      if (build === this.builds && !this.isDestroyed()) this.buildLines(data, ordinal);
+      if (build === this.builds && !this.isDestroyed()) this.buildLines(data, ordinal, bodySize);
     });
   }
 
@@ -235,11 +240,11 @@ export class CatalogView extends Container implements QueryPage {
     if (!Array.isArray(sections) || sections.length === 0) Toast.show(NOTHING_FOUND, { timeout: TOAST_MS });
   }
 
-  private buildLines(data: CatalogListData, ordinal: number): void {
+  private buildLines(data: CatalogListData, ordinal: number, bodySize: BodySize): void {
     const sections = data.sections;
     if (!Array.isArray(sections) || sections.length === 0) return;
     const pageId = this.getItemId();
-    this.wireSort(pageId, ordinal);
+    this.wireSort(pageId, ordinal, bodySize);
     const favourites = (pageId ?? '').includes(PageIds.FAVOURITES);
     this.addLines(planLines(sections, Object.keys(Constants.contentTypes), favourites));
     this.focusTimer = this.setTimer(() => this.focusAfterBuild(), FOCUS_AFTER_BUILD_MS);
@@ -251,15 +256,9 @@ export class CatalogView extends Container implements QueryPage {
   }
 
   /** The page's own selector where it has one; the top bar's on the front page of a wide body. */
-  private wireSort(pageId: string | null, ordinal: number): void {
+  private wireSort(pageId: string | null, ordinal: number, bodySize: BodySize): void {
     const own = buildsOwnSort(pageId, ordinal) ? this.addSortContainer() : null;
-    const body = document.body;
-    const choice = wiredSelector({
-      pageId,
-      ordinal,
-      bodyWidth: body.clientWidth,
-      bodyHeight: body.clientHeight,
-    });
+    const choice = wiredSelector({ pageId, ordinal, ...bodySize });
     const selector = (choice === 'topBar' ? topBarSort() : null) ?? own;
     // One selector shows at a time: the page's own gives way to the top bar's.
     if (own && selector !== own) own.getParent()?.hide();
