@@ -17,7 +17,7 @@ import type { CatalogListData, CatalogQuery, CatalogSection } from '../server/ca
 import { Facade } from '../server/facade';
 import type { ReplyBody } from '../server/reply-envelope';
 import type { RequestFacade } from '../server/request-facade';
-import { afterFirstPictures } from '../widgets/first-screen-pictures';
+import { afterFirstPicturesShown } from '../widgets/first-screen-pictures';
 import { Select } from '../widgets/select';
 import { Separator } from '../widgets/separator';
 import { focusMenu, focusTitleBar } from './catalog-access';
@@ -322,25 +322,9 @@ export class CatalogView extends Container implements QueryPage {
         return;
       }
       this.add(make!(plan.section, plan.query, index === 0));
-      if (index === 0) afterNextPaint(() => this.afterFirstCovers(() => addFrom(1)));
+      if (index === 0) afterNextPaint(() => afterFirstPicturesShown(() => addFrom(1), LOWER_LINES_WAIT_MS));
       else this.setTimer(() => addFrom(index + 1), 0);
     };
     addFrom(0);
-  }
-
-  /**
-   * A task after the frame that shows the first screen's pictures in: built in the task of the last
-   * one's load, a line would hold back that frame. A cover that never answers holds nothing back long.
-   */
-  private afterFirstCovers(fn: () => void): void {
-    let done = false;
-    const once = (): void => {
-      if (done) return;
-      done = true;
-      this.clearTimer(timer);
-      fn();
-    };
-    const timer = this.setTimer(once, LOWER_LINES_WAIT_MS);
-    afterFirstPictures(() => afterNextPaint(once));
   }
 }

@@ -9,6 +9,7 @@ import { Container } from '../platform/ui/container';
 import type { Anthology } from '../server/anthology';
 import { Select } from '../widgets/select';
 import { fakeCatalogPort, installCatalogPort } from '../../test/fakes/catalog-port';
+import { firstPictureDone, holdFirstPicture } from '../widgets/first-screen-pictures';
 import { TopAnthologies } from './top-anthologies';
 import { press } from '../../test/helpers/navigation';
 
@@ -109,10 +110,28 @@ describe('TopAnthologies', () => {
       { idx: '3', name: 'Фильм 3', lines: [], yearCountry: null, kp: null, imdb: null },
     ]);
     const [good, , broken] = slidesOf(carousel).map((slide) => slide.querySelector('img')!);
-    expect(good.getAttribute('src')).toBe(POSTER);
+    await vi.waitFor(() => expect(good.getAttribute('src')).toBe(POSTER));
     await vi.waitFor(() => expect(broken.getAttribute('src')).toBe(Constants.blankCoverUrl));
     expect(broken.classList.contains('tm-slide-img_blank')).toBe(true);
     expect(warn).toHaveBeenCalledWith(`Cant load url ${BROKEN_POSTER}`);
+  });
+
+  test('the posters wait for the first line’s covers, a second at most', async () => {
+    const frames = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
+    const postersAsked = (carousel: TopAnthologies) =>
+      slidesOf(carousel).filter((slide) => slide.querySelector('img')!.hasAttribute('src')).length;
+    const cover = document.createElement('img');
+    holdFirstPicture(cover);
+    const carousel = mount(FOUR);
+    await frames();
+    expect(postersAsked(carousel)).toBe(0);
+    firstPictureDone(cover);
+    await vi.waitFor(() => expect(postersAsked(carousel)).toBe(4));
+
+    holdFirstPicture(cover);
+    const waiting = mount(FOUR);
+    await vi.waitFor(() => expect(postersAsked(waiting)).toBe(4), { timeout: 2000 });
+    firstPictureDone(cover);
   });
 
   test('sizes the band from the body height and shows the captions with fonts from it', async () => {

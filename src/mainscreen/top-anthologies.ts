@@ -4,6 +4,7 @@ import { CommonUtils } from '../core/common-utils';
 import { Constants } from '../core/constants';
 import { Carousel } from '../platform/carousel';
 import { errorText } from '../platform/error-text';
+import { afterNextPaint } from '../platform/ui/after-paint';
 import {
   Component,
   type ComponentConfig,
@@ -15,6 +16,7 @@ import { focusInView } from '../platform/ui/keep-in-view';
 import { navElement, type NavElement } from '../platform/ui/nav-hooks';
 import { Viewport } from '../platform/ui/viewport';
 import type { Anthology } from '../server/anthology';
+import { afterFirstPicturesShown } from '../widgets/first-screen-pictures';
 import { loadPicture } from '../widgets/picture-load';
 import { firstSeeAllButton, titleBar, topBarSort } from './front-page-reach';
 import {
@@ -39,6 +41,8 @@ const BLANK_POSTER = 'tm-slide-img_blank';
 const AUTOPLAY_MS = 5000;
 /** The carousel's move takes about this long before the slides in view are marked anew. */
 const FOCUS_AFTER_MOVE_MS = 200;
+/** The longest the posters wait for the front page's first covers. */
+const POSTERS_WAIT_MS = 1000;
 
 function px(value: number): string {
   return `${value}px`;
@@ -114,6 +118,7 @@ export class TopAnthologies extends Component {
   private resizeObserver: ResizeObserver | null = null;
   private focusTimer = 0;
   private sizingFrame = 0;
+  private cancelPosters: (() => void) | null = null;
 
   protected override initComponent(): void {
     super.initComponent();
@@ -131,6 +136,7 @@ export class TopAnthologies extends Component {
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
     window.cancelAnimationFrame(this.sizingFrame);
+    this.cancelPosters?.();
     this.carousel?.destroy();
     this.carousel = null;
     super.destroyComponent();
@@ -142,6 +148,26 @@ export class TopAnthologies extends Component {
 
   setData(slides: Anthology[] | null): void {
     this.updateConfig('data', slides, (value) => this.updateData(value));
+  }
+
+  /**
+   * The posters come after the first line's covers (1 s at most): eight wide pictures fetched and
+   * decoded beside them held the first covers back. The line registers its covers as it renders, in
+   * the task that builds this band or later, so the wait starts after the next paint.
+   */
+  private loadPostersAfterFirstCovers(): void {
+    this.cancelPosters?.();
+    const posters = [...this.querySelectorAll<HTMLImageElement>('img.tm-slide-img')];
+    let cancelWait: (() => void) | null = null;
+    let cancelled = false;
+    this.cancelPosters = () => {
+      cancelled = true;
+      cancelWait?.();
+    };
+    afterNextPaint(() => {
+      if (!cancelled)
+        cancelWait = afterFirstPicturesShown(() => posters.forEach(loadPoster), POSTERS_WAIT_MS);
+    });
   }
 
   /** Draws the slides anew and starts the carousel on them at the first slide. */
@@ -159,7 +185,7 @@ export class TopAnthologies extends Component {
       this,
     );
     for (const slide of this.getSlides()) this.hookSlide(navElement(slide));
-    for (const image of this.querySelectorAll<HTMLImageElement>('img.tm-slide-img')) loadPoster(image);
+    this.loadPostersAfterFirstCovers();
     this.calculateSize();
     this.carousel = new Carousel(this.getSlider()!, {
       dots: true,

@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../platform/ui/after-paint';
+
 /**
  * The first screen's pictures still on their way: the covers the front page's first line starts
  * at render time. What waits for them (every other cover, the front page's lower lines) comes
@@ -22,4 +24,24 @@ export function firstPictureDone(image: HTMLImageElement): void {
 export function afterFirstPictures(fn: () => void): void {
   if (pending.size === 0) fn();
   else waiting.add(fn);
+}
+
+/**
+ * Runs `fn` in a task after the frame that shows the first screen's pictures in, or once `maxWaitMs`
+ * have passed (a picture that never answers holds nothing back long); answers a call that cancels it.
+ */
+export function afterFirstPicturesShown(fn: () => void, maxWaitMs: number): () => void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    window.clearTimeout(timer);
+    fn();
+  };
+  const timer = window.setTimeout(once, maxWaitMs);
+  afterFirstPictures(() => afterNextPaint(once));
+  return () => {
+    done = true;
+    window.clearTimeout(timer);
+  };
 }
