@@ -8,8 +8,8 @@ import { parse } from 'acorn';
 import { findTooNewSyntax } from '../../scripts/check-syntax.mjs';
 
 const KB = 1024;
-/** Sheets every scale loads beside its own: the host page's (the scale-1 sheet), and the carousel's. */
-const HOST_SHEET = 'resources/css/App-all_1.css';
+/** Sheets every scale loads beside its own: the host page's, and the carousel's. */
+const HOST_SHEETS = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+\.css)"/g;
 const SHARED_SHEETS_DIR = 'resources/css/carousel';
 const SCALE_SHEET = /^App-all_[0-9_]+\.css$/;
 const ENTRY_SCRIPT = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g;
@@ -62,7 +62,11 @@ async function run({ dir }) {
   const scripts = filesUnder(dir, '.js');
   if (scripts.length === 0) throw new Error(`no JavaScript in ${dir}: build first`);
   const initial = initialChunks(dir);
-  const shared = [join(dir, HOST_SHEET), ...filesUnder(join(dir, SHARED_SHEETS_DIR), '.css')];
+  const hostSheets = [...readFileSync(join(dir, 'index.html'), 'utf8').matchAll(HOST_SHEETS)];
+  const shared = [
+    ...hostSheets.map((match) => join(dir, match[1])),
+    ...filesUnder(join(dir, SHARED_SHEETS_DIR), '.css'),
+  ];
   const sheets = readdirSync(join(dir, 'resources/css')).filter((name) => SCALE_SHEET.test(name));
   const perScale = Object.fromEntries(
     sheets.map((name) => [name, gzipKb([...new Set([join(dir, 'resources/css', name), ...shared])])]),

@@ -171,8 +171,10 @@ export class ViewElementsList extends Component {
     return row.parentElement ? [...row.parentElement.children].indexOf(row) : 0;
   }
 
-  /** The first episode header, else the first play button. */
-  /** The keys are hooked first: a key pressed before the list's first paint must find them. */
+  /**
+   * The first episode header, else the first play button; the keys are hooked first, since a key
+   * pressed before the list's first paint must find them.
+   */
   override focus(): void {
     this.hookKeys();
     this.focusElement(this.table.querySelector('.serial-row') ?? this.table.querySelector('.play-btn'));

@@ -1,6 +1,7 @@
 import { KeyboardNavigation, type Screen } from '../core/keyboard-navigation';
 import { PageIds, type PageId } from '../core/page-ids';
 import { detectEnvironment } from '../platform/environment';
+import { once } from '../platform/once';
 import { Component } from '../platform/ui/component';
 import { Container, type ContainerConfig } from '../platform/ui/container';
 import { buildDeferred, deferComponents, type DeferredComponents } from '../platform/ui/deferred-components';
@@ -259,13 +260,14 @@ export class CatalogNavigation extends Container {
       build: () => this.buildRows(this.deferredRows.length),
     };
     this.withdrawDeferred = deferComponents(this.deferred);
-    const front = shownFirst.find((page) => page.getItemId() === PageIds.FRONT);
-    const timer = this.setTimer(() => this.buildInSteps(), DEFERRED_PAGES_WAIT_MS);
-    if (!(front instanceof CatalogView)) return;
-    front.on('linesbuilt', () => {
+    // The front page's lines or the wait, whichever comes first, start the one run of steps.
+    const start = once(() => {
       this.clearTimer(timer);
       this.buildInSteps();
     });
+    const timer = this.setTimer(start, DEFERRED_PAGES_WAIT_MS);
+    const front = shownFirst.find((page) => page.getItemId() === PageIds.FRONT);
+    if (front instanceof CatalogView) front.on('linesbuilt', start);
   }
 
   /** One page a task, so that a key pressed meanwhile waits for one page at most. */
