@@ -13,6 +13,7 @@ import { APP_FILES_WORKER, keepAppFiles } from './platform/app/app-files';
 import { Application } from './platform/app/application';
 import { detectEnvironment } from './platform/environment';
 import { Facade } from './server/facade';
+import { installIconClips } from './widgets/icon-clips';
 import { createTolmarApplication } from './tolmar-application';
 
 // Definition order matters: the bridge singletons exist (their modules ran above), then the
@@ -48,4 +49,5 @@ const app = createTolmarApplication({
     if (keepsAppFiles) keepAppFiles(window, APP_FILES_WORKER, () => app.notifyUpdated());
   },
 });
+installIconClips(document);
 app.start();
