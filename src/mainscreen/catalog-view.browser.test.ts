@@ -249,6 +249,23 @@ describe('CatalogView search and build', () => {
     expect(loads).toEqual([[view, query, true, body]]);
   });
 
+  test('the carousel takes its slides after the first line, before the task ends; a build replaced by then leaves its slides out', async () => {
+    const view = mount();
+    showWith(view, {}, reply());
+    // The first line's covers leave from the microtasks its rendering queued, ahead of the band.
+    expect([children(view), slides(view).length]).toEqual([['top-anthologies', 'test-title-line'], 0]);
+    await Promise.resolve();
+    expect(slides(view)).toHaveLength(3);
+
+    view.setQuery({ type: 'FILMS' });
+    answer({ data: { slides: [featured(7)], sections: [section('FILMS')] } });
+    view.setQuery({ type: 'SERIES' });
+    answer({ data: { slides: [featured(8)], sections: [section('SERIES')] } });
+    await Promise.resolve();
+    expect(slides(view).map((slide) => slide.querySelector('.name')?.textContent)).toEqual(['Фильм 8']);
+    expect(children(view).filter((id) => id === 'top-anthologies')).toHaveLength(1);
+  });
+
   test.each([
     ['once the first covers are in', true],
     ['after a second at most while a cover never answers', false],

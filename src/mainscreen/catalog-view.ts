@@ -188,12 +188,19 @@ export class CatalogView extends Container implements QueryPage {
     this.clearTimer(this.focusTimer);
     const build = ++this.builds;
     if (!data) return;
-    if (this.getShowTopCarousel() && Array.isArray(data.slides)) {
-      this.add(TopAnthologies.create({ itemId: 'top-anthologies' })).setData(data.slides);
-    }
+    const slides = this.getShowTopCarousel() && Array.isArray(data.slides) ? data.slides : null;
+    const carousel = slides ? this.add(TopAnthologies.create({ itemId: 'top-anthologies' })) : null;
     this.services.device.getDeviceOrdinal((ordinal) => {
       if (build === this.builds && !this.isDestroyed()) this.buildLines(data, ordinal, bodySize);
     });
+    // The band's slides come after the first line, in the same task: the line's covers are fetched
+    // from the microtasks its rendering queued, which then run before the band's build and its
+    // layout reads (some 30 ms at full speed) instead of after them.
+    if (carousel) {
+      queueMicrotask(() => {
+        if (build === this.builds && !carousel.isDestroyed()) carousel.setData(slides);
+      });
+    }
   }
 
   /** A stale page searches again when it is shown. */
