@@ -12,7 +12,7 @@ interface IconShape {
  * (`clip-path: var(--tm-icon)`, with `--tm-icon: url(#tm-shape-…)` set by its class): clip paths in
  * the page cost next to nothing, where each SVG picture used as a mask was a document of its own,
  * loaded by the first style that reached it (the side menu's and the top bar's held the start back
- * by some 30 to 70 ms).
+ * by some 30 to 60 ms at full speed).
  */
 export const ICON_SHAPES: Readonly<Record<string, IconShape>> = {
   menu: { d: 'M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z' },
