@@ -30,11 +30,11 @@ import {
   type LinePlan,
   type SortWiringInput,
 } from './catalog-view-rules';
-
-type BodySize = Pick<SortWiringInput, 'bodyWidth' | 'bodyHeight'>;
 import { firstSeeAllButton, topBarSort } from './front-page-reach';
 import type { QueryPage } from './page-ports';
 import { TopAnthologies } from './top-anthologies';
+
+type BodySize = Pick<SortWiringInput, 'bodyWidth' | 'bodyHeight'>;
 
 /** Makes one title line for a section and the query its see-all button hands on. */
 /** `first`: the page's first line, whose covers on the first screen load at once. */
